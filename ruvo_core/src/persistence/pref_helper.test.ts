@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+
+import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
+import { CacheEntry, CacheHelper } from './cache_helper';
+import { PrefHelper } from './pref_helper';
+
+describe('PrefHelper', () => {
+  it('reads absent keys as empty text, false and -1', async () => {
+    const prefs = new PrefHelper(new MemoryPreferencesStore());
+    expect(await prefs.getString('token')).toBe('');
+    expect(await prefs.getBool('useMiles')).toBe(false);
+    expect(await prefs.getInt('gridLoadCount')).toBe(-1);
+  });
+
+  it('lets a read issued after an unawaited write see the value, before and after the store opened', async () => {
+    const store = new MemoryPreferencesStore({ token: { type: 'string', value: 'old' } });
+    const prefs = new PrefHelper(store);
+    void prefs.saveString('token', 'fresh');
+    void prefs.saveString('userId', '7');
+    expect(await prefs.getString('token')).toBe('fresh');
+    expect(await prefs.getString('userId')).toBe('7');
+
+    void prefs.saveInt('gridTab', 2);
+    expect(await prefs.getInt('gridTab')).toBe(2);
+    void prefs.saveString('token', null);
+    expect(await prefs.getString('token')).toBe('');
+  });
+
+  it('writes to the device in issue order and keeps values across runs', async () => {
+    const store = new MemoryPreferencesStore();
+    const prefs = new PrefHelper(store);
+    void prefs.saveBool('useMiles', true);
+    void prefs.saveString('userId', '42');
+    await prefs.saveStringWait('token', 'abc');
+    expect(store.log).toEqual(['open', 'set useMiles', 'set userId', 'set token']);
+
+    const nextRun = new PrefHelper(store);
+    expect(await nextRun.getBool('useMiles')).toBe(true);
+    expect(await nextRun.getString('userId')).toBe('42');
+    await nextRun.saveStringWait('token', undefined);
+    expect(store.device.has('token')).toBe(false);
+  });
+
+  it('reports a refused device write to its waiter and carries on with later writes', async () => {
+    const store = new MemoryPreferencesStore();
+    const prefs = new PrefHelper(store);
+    await prefs.getString('warm-up');
+    store.failNext = new Error('disk full');
+    await expect(prefs.saveString('a', '1')).rejects.toThrow('disk full');
+    await prefs.saveString('b', '2');
+    expect(store.device.get('b')).toEqual({ type: 'string', value: '2' });
+  });
+
+  it('fails every operation when the store cannot open', async () => {
+    const store = new MemoryPreferencesStore();
+    store.failNext = new Error('no store');
+    const prefs = new PrefHelper(store);
+    await expect(prefs.getString('token')).rejects.toThrow('no store');
+  });
+});
+
+describe('CacheHelper', () => {
+  const entry = CacheEntry.LAT_LNG;
+
+  function setup(start = 1_000_000) {
+    let now = start;
+    const prefs = new PrefHelper(new MemoryPreferencesStore());
+    const clock = {
+      set: (t: number) => {
+        now = t;
+      },
+    };
+    return { prefs, clock, cache: new CacheHelper(prefs, () => now) };
+  }
+
+  it('is fresh strictly before the lifetime ends', async () => {
+    const { cache, clock } = setup(1_000_000);
+    cache.saveToCache(entry, '{"lat":1.0,"lon":2.0}');
+    clock.set(1_000_000 + 299_999);
+    expect(await cache.isEntryValid(entry)).toBe(true);
+    clock.set(1_000_000 + 300_000);
+    expect(await cache.isEntryValid(entry)).toBe(false);
+    expect(await cache.getCacheString(entry)).toBe('{"lat":1.0,"lon":2.0}');
+  });
+
+  it('treats never-written and emptied slots as stale, a future write time as fresh', async () => {
+    const { cache, prefs } = setup();
+    expect(await cache.isEntryValid(entry)).toBe(false);
+    cache.saveToCache(entry, 'x');
+    cache.invalidate(entry);
+    expect(await cache.isEntryValid(entry)).toBe(false);
+    expect(await cache.getCacheString(entry)).toBe('');
+    void prefs.saveString(entry.getTimeStampKey(), String(5_000_000));
+    expect(await cache.isEntryValid(entry)).toBe(true);
+  });
+
+  it('shares slots between helpers and fails on a damaged time stamp', async () => {
+    const { prefs } = setup();
+    const a = new CacheHelper(prefs, () => 10);
+    const b = new CacheHelper(prefs, () => 10);
+    a.saveToCache(entry, 'shared');
+    expect(await b.getCacheString(entry)).toBe('shared');
+    expect(await b.isEntryValid(entry)).toBe(true);
+    void prefs.saveString(entry.getTimeStampKey(), 'garbage');
+    await expect(b.isEntryValid(entry)).rejects.toThrow();
+  });
+});

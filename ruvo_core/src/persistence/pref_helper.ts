@@ -1,0 +1,91 @@
+import { platform } from '../platform/platform';
+import type { PreferencesStore, PrefValue } from '../platform/preferences_store';
+
+type Values = Map<string, PrefValue>;
+
+/**
+ * The only door to the device preferences. Values live in memory from the first open on, and every
+ * operation is applied to that memory in the order it was issued, so a read issued right after an
+ * unawaited write sees the written value. Device writes follow afterwards, one after another.
+ */
+export class PrefHelper {
+  private static _singleton: PrefHelper | undefined;
+
+  static instance(): PrefHelper {
+    PrefHelper._singleton ??= new PrefHelper(() => platform().preferences);
+    return PrefHelper._singleton;
+  }
+
+  private readonly storeOf: () => PreferencesStore;
+  private values: Values | undefined;
+  private opening: Promise<Values> | undefined;
+  private deviceWrites: Promise<unknown> = Promise.resolve();
+
+  constructor(store: PreferencesStore | (() => PreferencesStore)) {
+    this.storeOf = typeof store === 'function' ? store : () => store;
+  }
+
+  getString(key: string): Promise<string> {
+    return this.read(key, (v) => (v?.type === 'string' ? v.value : ''));
+  }
+
+  getBool(key: string): Promise<boolean> {
+    return this.read(key, (v) => (v?.type === 'bool' ? v.value : false));
+  }
+
+  getInt(key: string): Promise<number> {
+    return this.read(key, (v) => (v?.type === 'int' ? v.value : -1));
+  }
+
+  /** No value removes the key. */
+  saveString(key: string, value: string | null | undefined): Promise<void> {
+    return this.write(key, value == null ? undefined : { type: 'string', value });
+  }
+
+  /** As saveString; completes with true once the device holds the change. */
+  async saveStringWait(key: string, value: string | null | undefined): Promise<boolean> {
+    await this.saveString(key, value);
+    return true;
+  }
+
+  saveBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, { type: 'bool', value });
+  }
+
+  saveInt(key: string, value: number): Promise<void> {
+    if (!Number.isInteger(value))
+      return Promise.reject(new Error(`saveInt ${key}: not a whole number`));
+    return this.write(key, { type: 'int', value });
+  }
+
+  private open(): Promise<Values> {
+    this.opening ??= this.storeOf()
+      .loadAll()
+      .then((loaded) => {
+        this.values = loaded;
+        return loaded;
+      });
+    return this.opening;
+  }
+
+  private read<T>(key: string, pick: (value: PrefValue | undefined) => T): Promise<T> {
+    // Once open, answer without a round trip through the store: every request reads two keys.
+    if (this.values) return Promise.resolve(pick(this.values.get(key)));
+    return this.open().then((values) => pick(values.get(key)));
+  }
+
+  private write(key: string, value: PrefValue | undefined): Promise<void> {
+    const apply = (values: Values): Promise<void> => {
+      if (value === undefined) values.delete(key);
+      else values.set(key, value);
+      const store = this.storeOf();
+      const done = this.deviceWrites.then(() =>
+        value === undefined ? store.remove(key) : store.set(key, value),
+      );
+      this.deviceWrites = done.catch(() => undefined);
+      return done;
+    };
+    if (this.values) return apply(this.values);
+    return this.open().then(apply);
+  }
+}

@@ -1,0 +1,4 @@
+export interface DeviceInfo {
+  /** Picks the per-platform advert identifiers: Android's, else iOS's. */
+  isAndroid(): boolean;
+}

@@ -1,0 +1,3 @@
+export interface UrlLauncher {
+  launch(url: string): Promise<void>;
+}

@@ -1,0 +1,3 @@
+export interface RuvoCopy {
+  readonly appName: string;
+}

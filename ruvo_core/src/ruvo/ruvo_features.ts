@@ -1,0 +1,4 @@
+export interface RuvoFeatures {
+  readonly faceRequiredProfile: boolean;
+  readonly faceRequiredFeed: boolean;
+}

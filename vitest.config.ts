@@ -1,0 +1,43 @@
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+
+import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: [
+            'ruvo_core/src/**/*.test.ts',
+            'dev-server/src/**/*.test.ts',
+            'pine_wick/src/**/*.test.ts',
+          ],
+          exclude: ['**/*.browser.test.*', '**/node_modules/**'],
+        },
+      },
+      {
+        optimizeDeps: {
+          include: ['react', 'react-dom', 'react-dom/client', '@lit/react'],
+        },
+        test: {
+          name: 'browser',
+          include: [
+            'ruvo_core/src/**/*.browser.test.{ts,tsx}',
+            'pine_wick/src/**/*.browser.test.{ts,tsx}',
+          ],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+          },
+        },
+      },
+    ],
+  },
+});
