@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 
 const appPort = Number(process.env.PINEWICK_E2E_APP_PORT ?? 4173);
+const apiPort = Number(process.env.PINEWICK_E2E_API_PORT ?? 8790);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,10 +21,12 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --config pine_wick/vite.config.ts --port ${appPort}`,
+      // The flows run against their own build, pointed at the stand-in's test instance.
+      command: `npx vite build --config pine_wick/vite.config.ts --outDir dist-e2e --logLevel warn && npx vite preview --config pine_wick/vite.config.ts --outDir dist-e2e --port ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
-      env: { PINEWICK_APP_PORT: String(appPort) },
+      env: { PINEWICK_APP_PORT: String(appPort), VITE_SERVER_URL: `http://127.0.0.1:${apiPort}/` },
+      timeout: 120_000,
     },
   ],
 });
