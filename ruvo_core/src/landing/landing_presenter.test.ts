@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+
+import { PrefHelper } from '../persistence/pref_helper';
+import type { PrefValue } from '../platform/preferences_store';
+import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
+import type { FacebookSignInReply } from './landing_presenter';
+import { LandingPresenter } from './landing_presenter';
+import type { LandingView } from './landing_view';
+
+function setUp(answer: () => Promise<FacebookSignInReply>, stored: Record<string, PrefValue> = {}) {
+  const calls: unknown[][] = [];
+  const sent: string[] = [];
+  const view: LandingView = {
+    setLoading: (loading) => calls.push(['setLoading', loading]),
+    goToMain: () => calls.push(['goToMain']),
+    goToDobScreen: (token) => calls.push(['goToDobScreen', token]),
+    facebookLoginError: () => calls.push(['facebookLoginError']),
+  };
+  const prefs = new PrefHelper(new MemoryPreferencesStore(stored));
+  const presenter = new LandingPresenter(view, prefs, {
+    loginWithFacebook: (token) => {
+      sent.push(token);
+      return answer();
+    },
+  });
+  return { presenter, calls, sent, prefs };
+}
+
+const reply = (fields: Partial<FacebookSignInReply>): FacebookSignInReply => ({
+  token: undefined,
+  userId: undefined,
+  requiresFacebookReg: undefined,
+  ...fields,
+});
+
+describe('LandingPresenter stored sign-in', () => {
+  it.each([
+    ['no token', {}, false],
+    ['an empty token', { token: { type: 'string', value: '' } }, false],
+    ['any token', { token: { type: 'string', value: 'stale' } }, true],
+  ] as const)('with %s', async (_, stored, opensMain) => {
+    const { presenter, calls } = setUp(() => Promise.reject(new Error('unused')), stored);
+    await presenter.redirectIfLoggedIn();
+    expect(calls).toEqual(opensMain ? [['goToMain']] : []);
+  });
+});
+
+describe('LandingPresenter Facebook sign-in', () => {
+  const signedIn = [['setLoading', true], ['goToMain'], ['setLoading', false]];
+  const refused = [['setLoading', true], ['setLoading', false], ['facebookLoginError']];
+
+  it.each([
+    [
+      'asks for a date of birth',
+      reply({ requiresFacebookReg: true, token: 't', userId: 7 }),
+      'dob',
+    ],
+    ['carries token and id', reply({ token: 'tok', userId: 42 }), 'main'],
+    ['asks with a 1', reply({ requiresFacebookReg: 1, token: 'tok', userId: 42 }), 'main'],
+    ['asks with "true"', reply({ requiresFacebookReg: 'true', token: 'tok', userId: 42 }), 'main'],
+    ['carries an empty token', reply({ token: '', userId: 42 }), 'main'],
+    ['lacks the token', reply({ userId: 42 }), 'error'],
+    ['lacks the member id', reply({ token: 'tok', requiresFacebookReg: false }), 'error'],
+  ])('a reply that %s', async (_, answer, outcome) => {
+    const { presenter, calls, sent, prefs } = setUp(() => Promise.resolve(answer));
+    await presenter.loginWithFacebook('fb-token');
+    expect(sent).toEqual(['fb-token']);
+    if (outcome === 'dob') {
+      expect(calls).toEqual([
+        ['setLoading', true],
+        ['goToDobScreen', 'fb-token'],
+        ['setLoading', false],
+      ]);
+    } else {
+      expect(calls).toEqual(outcome === 'main' ? signedIn : refused);
+    }
+    expect(await prefs.getString('token')).toBe(outcome === 'main' ? answer.token : '');
+    expect(await prefs.getString('userId')).toBe(outcome === 'main' ? '42' : '');
+  });
+
+  it('shows the error bar when the server call fails', async () => {
+    const { presenter, calls } = setUp(() => Promise.reject(new Error('Facebook login error')));
+    await presenter.loginWithFacebook('fb-token');
+    expect(calls).toEqual(refused);
+  });
+
+  it('starts one server call at a time', async () => {
+    let answer: (r: FacebookSignInReply) => void = () => undefined;
+    const { presenter, sent } = setUp(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const first = presenter.loginWithFacebook('fb-token');
+    await presenter.loginWithFacebook('fb-token');
+    expect(sent).toHaveLength(1);
+    answer(reply({ token: 'tok', userId: 42 }));
+    await first;
+  });
+});

@@ -1,0 +1,65 @@
+import type { PrefHelper } from '../persistence/pref_helper';
+import { errorText, log, unawaited } from '../utls/log';
+import type { LandingView } from './landing_view';
+
+const TAG = 'LANDING';
+
+/** The parts of a Facebook sign-in reply this screen reads. */
+export interface FacebookSignInReply {
+  readonly token: string | null | undefined;
+  readonly userId: number | null | undefined;
+  readonly requiresFacebookReg: unknown;
+}
+
+export interface LandingRepo {
+  loginWithFacebook(facebookToken: string): Promise<FacebookSignInReply>;
+}
+
+export class LandingPresenter {
+  private signingIn = false;
+
+  constructor(
+    private readonly view: LandingView,
+    private readonly prefHelper: PrefHelper,
+    private readonly repo: LandingRepo,
+  ) {}
+
+  /** A stored token opens the home shell without asking the server whether it is still good. */
+  async redirectIfLoggedIn(): Promise<void> {
+    const token = await this.prefHelper.getString('token');
+    if (token !== '') this.view.goToMain();
+  }
+
+  /** The server half of the Facebook sign-in, given the access token the device's client returned. */
+  async loginWithFacebook(facebookToken: string): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    this.view.setLoading(true);
+    try {
+      const reply = await this.repo.loginWithFacebook(facebookToken);
+      // Only a JSON true asks for the date of birth; 1, "true" or absence do not.
+      if (reply.requiresFacebookReg === true) {
+        this.view.goToDobScreen(facebookToken);
+        this.view.setLoading(false);
+        return;
+      }
+      const { token, userId } = reply;
+      if (token == null || userId == null) {
+        log(TAG, 'facebook sign-in reply without token or member id');
+        this.view.setLoading(false);
+        this.view.facebookLoginError();
+        return;
+      }
+      unawaited(this.prefHelper.saveString('token', token), TAG);
+      unawaited(this.prefHelper.saveString('userId', String(userId)), TAG);
+      this.view.goToMain();
+      this.view.setLoading(false);
+    } catch (error) {
+      log(TAG, `facebook sign-in failed: ${errorText(error)}`);
+      this.view.setLoading(false);
+      this.view.facebookLoginError();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+}
