@@ -1,0 +1,116 @@
+import { DecodingError } from './errors';
+import { parseIsoMicros } from './iso_date_time';
+
+/** A decoded JSON object of a reply. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+function typeName(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'object') return 'an object';
+  if (value === undefined) return 'nothing';
+  if (typeof value === 'number' || typeof value === 'boolean')
+    return `${typeof value} ${String(value)}`;
+  return typeof value;
+}
+
+function wrong(key: string, wanted: string, value: unknown): never {
+  throw new DecodingError(`"${key}" should be ${wanted}, not ${typeName(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonObject(value: unknown, what = 'reply'): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new DecodingError(`the ${what} should be an object, not ${typeName(value)}`);
+}
+
+// Every reader: an absent key or a JSON null is an absent value; any other type fails the reply.
+
+export function readString(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  if (value == null) return undefined;
+  return wrong(key, 'text', value);
+}
+
+export function readInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value == null) return undefined;
+  return wrong(key, 'a whole number', value);
+}
+
+export function readBool(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (typeof value === 'boolean') return value;
+  if (value == null) return undefined;
+  return wrong(key, 'true or false', value);
+}
+
+/** Any number, and it must be there. */
+export function readDouble(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value === 'number') return value;
+  return wrong(key, 'a number', value);
+}
+
+export function readOptionalDouble(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (typeof value === 'number') return value;
+  if (value == null) return undefined;
+  return wrong(key, 'a number', value);
+}
+
+/** The server's 0/1 flags: only the number 1 is true; true, "1" and absence are not. */
+export function readFlag(json: JsonObject, key: string): boolean {
+  return json[key] === 1;
+}
+
+/** A JSON value as received, whatever its type. */
+export function readValue(json: JsonObject, key: string): unknown {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+/** A required list of objects, each built by `item`, in the server's order. */
+export function readList<T>(json: JsonObject, key: string, item: (entry: JsonObject) => T): T[] {
+  const value = json[key];
+  if (!Array.isArray(value)) return wrong(key, 'a list', value);
+  const out = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const entry: unknown = value[i];
+    if (!isJsonObject(entry)) return wrong(`${key}[${i}]`, 'an object', entry);
+    out[i] = item(entry);
+  }
+  return out;
+}
+
+/** A required date-time text (kept as text; `isOnline` parses it). */
+export function readDateText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  return wrong(key, 'a date-time text', value);
+}
+
+const MICROS_PER_MINUTE = 60_000_000;
+
+/**
+ * Online when the server time minus the last activity is at most 10 whole minutes (truncated), so
+ * 10 min 59 s is online, 11 min is not, and an activity after the server time is online.
+ */
+export function isOnline(serverTime: string | undefined, lastActive: string | undefined): boolean {
+  if (serverTime === undefined) throw new DecodingError('the reply has no server time');
+  if (lastActive === undefined) throw new DecodingError('"lastActive" is missing');
+  const minutes = Math.trunc(
+    (parseIsoMicros(serverTime) - parseIsoMicros(lastActive)) / MICROS_PER_MINUTE,
+  );
+  return minutes <= 10;
+}
+
+/** A picture name under an upload folder: no name gives no address, an empty name the folder itself. */
+export function pictureAddress(folder: string, name: string | undefined): string {
+  return name === undefined ? '' : folder + name;
+}
