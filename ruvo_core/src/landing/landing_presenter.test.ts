@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 
 import { PrefHelper } from '../persistence/pref_helper';
+import type { FacebookSignInResult } from '../platform/facebook_sign_in';
 import type { PrefValue } from '../platform/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import type { FacebookSignInReply } from './landing_presenter';
 import { LandingPresenter } from './landing_presenter';
 import type { LandingView } from './landing_view';
 
-function setUp(answer: () => Promise<FacebookSignInReply>, stored: Record<string, PrefValue> = {}) {
+function setUp(
+  answer: () => Promise<FacebookSignInReply>,
+  stored: Record<string, PrefValue> = {},
+  client: () => Promise<FacebookSignInResult> = () =>
+    Promise.resolve({ status: 'loggedIn', accessToken: 'fb-token' }),
+) {
   const calls: unknown[][] = [];
   const sent: string[] = [];
   const view: LandingView = {
@@ -17,12 +23,20 @@ function setUp(answer: () => Promise<FacebookSignInReply>, stored: Record<string
     facebookLoginError: () => calls.push(['facebookLoginError']),
   };
   const prefs = new PrefHelper(new MemoryPreferencesStore(stored));
-  const presenter = new LandingPresenter(view, prefs, {
-    loginWithFacebook: (token) => {
-      sent.push(token);
-      return answer();
+  const presenter = new LandingPresenter(
+    view,
+    prefs,
+    {
+      loginWithFacebook: (token) => {
+        sent.push(token);
+        return answer();
+      },
     },
-  });
+    {
+      logIn: (permissions) =>
+        permissions.join() === 'email' ? client() : Promise.reject(new Error('wrong permissions')),
+    },
+  );
   return { presenter, calls, sent, prefs };
 }
 
@@ -63,7 +77,7 @@ describe('LandingPresenter Facebook sign-in', () => {
     ['lacks the member id', reply({ token: 'tok', requiresFacebookReg: false }), 'error'],
   ])('a reply that %s', async (_, answer, outcome) => {
     const { presenter, calls, sent, prefs } = setUp(() => Promise.resolve(answer));
-    await presenter.loginWithFacebook('fb-token');
+    await presenter.signInWithFacebook();
     expect(sent).toEqual(['fb-token']);
     if (outcome === 'dob') {
       expect(calls).toEqual([
@@ -97,5 +111,20 @@ describe('LandingPresenter Facebook sign-in', () => {
     expect(sent).toHaveLength(1);
     answer(reply({ token: 'tok', userId: 42 }));
     await first;
+  });
+
+  it.each([
+    ['cancels', () => Promise.resolve({ status: 'cancelledByUser' } as const), []],
+    [
+      'reports an error',
+      () => Promise.resolve({ status: 'error', errorMessage: 'x' } as const),
+      [['facebookLoginError']],
+    ],
+    ['breaks', () => Promise.reject(new Error('plugin missing')), []],
+  ])('asks the server nothing when the Facebook client %s', async (_, client, shown) => {
+    const { presenter, calls, sent } = setUp(() => Promise.reject(new Error('unused')), {}, client);
+    await presenter.signInWithFacebook();
+    expect(sent).toEqual([]);
+    expect(calls).toEqual(shown);
   });
 });

@@ -1,4 +1,5 @@
 import type { PrefHelper } from '../persistence/pref_helper';
+import type { FacebookSignIn } from '../platform/facebook_sign_in';
 import { errorText, log, unawaited } from '../utls/log';
 import type { LandingView } from './landing_view';
 
@@ -22,12 +23,40 @@ export class LandingPresenter {
     private readonly view: LandingView,
     private readonly prefHelper: PrefHelper,
     private readonly repo: LandingRepo,
+    private readonly facebook: FacebookSignIn,
   ) {}
 
   /** A stored token opens the home shell without asking the server whether it is still good. */
   async redirectIfLoggedIn(): Promise<void> {
     const token = await this.prefHelper.getString('token');
     if (token !== '') this.view.goToMain();
+  }
+
+  /** The Facebook button: the device's client first, then the server. */
+  async signInWithFacebook(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    let result;
+    try {
+      result = await this.facebook.logIn(['email']);
+    } catch (error) {
+      // The client broke instead of answering; the member simply taps again.
+      log(TAG, `facebook client failed: ${errorText(error)}`);
+      return;
+    } finally {
+      this.signingIn = false;
+    }
+    switch (result.status) {
+      case 'loggedIn':
+        await this.loginWithFacebook(result.accessToken);
+        break;
+      case 'cancelledByUser':
+        break;
+      case 'error':
+        log(TAG, `facebook client error: ${result.errorMessage}`);
+        this.view.facebookLoginError();
+        break;
+    }
   }
 
   /** The server half of the Facebook sign-in, given the access token the device's client returned. */
