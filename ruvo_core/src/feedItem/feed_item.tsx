@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+
+import { FeedPage } from '../feed/feed_page';
+import { BrandAppBar } from '../main/brand_app_bar';
+import { Scaffold } from '../toolkit/scaffold';
+
+/** One post on a page of its own. */
+export function FeedItem(props: { readonly feedId: string }): ReactElement {
+  return (
+    <Scaffold
+      testId="feed-item-page"
+      appBar={<BrandAppBar title="Feed Post" />}
+      body={<FeedPage isFromProfile={false} isSinglePost={true} userId="" feedId={props.feedId} />}
+    />
+  );
+}
