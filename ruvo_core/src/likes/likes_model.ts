@@ -1,0 +1,49 @@
+import {
+  isOnline,
+  type JsonObject,
+  pictureAddress,
+  readBool,
+  readInt,
+  readList,
+  readString,
+} from '../network/json_readers';
+import { Ruvo } from '../ruvo/ruvo';
+
+/** One member of the Matches, Likes or Liked list. */
+export class LikesUserModel {
+  readonly id: number | undefined;
+  readonly displayName: string | undefined;
+  readonly image1: string | undefined;
+  readonly active: boolean;
+
+  private constructor(json: JsonObject, date: string | undefined) {
+    this.id = readInt(json, 'id');
+    this.displayName = readString(json, 'displayName');
+    this.image1 = readString(json, 'image1');
+    this.active = isOnline(date, readString(json, 'lastActive'));
+  }
+
+  static fromJson(json: JsonObject, date: string | undefined): LikesUserModel {
+    return new LikesUserModel(json, date);
+  }
+
+  getImage(): string {
+    return pictureAddress(Ruvo.instance().constants.uploadsProfileImages, this.image1);
+  }
+}
+
+/** One like list, in the server's order. */
+export class LikesModel {
+  readonly status: boolean | undefined;
+  readonly message: LikesUserModel[];
+
+  private constructor(json: JsonObject) {
+    this.status = readBool(json, 'status');
+    const date = readString(json, 'date');
+    this.message = readList(json, 'message', (entry) => LikesUserModel.fromJson(entry, date));
+  }
+
+  static fromJson(json: JsonObject): LikesModel {
+    return new LikesModel(json);
+  }
+}

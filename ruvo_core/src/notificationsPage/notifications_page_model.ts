@@ -1,0 +1,60 @@
+import {
+  isOnline,
+  type JsonObject,
+  pictureAddress,
+  readInt,
+  readList,
+  readString,
+} from '../network/json_readers';
+import { Ruvo } from '../ruvo/ruvo';
+
+/** One activity entry: a like of the member, or a like of or comment on a post of interest. */
+export class NotificationPageModel {
+  readonly type: string | undefined;
+  readonly displayName: string | undefined;
+  readonly createdAt: string | undefined;
+  readonly image1: string | undefined;
+  readonly id: number | undefined;
+  readonly userId: number | undefined;
+  readonly feedImage: string | undefined;
+  readonly active: boolean;
+
+  private constructor(json: JsonObject, date: string | undefined) {
+    this.type = readString(json, 'type');
+    this.displayName = readString(json, 'displayName');
+    this.createdAt = readString(json, 'createdAt');
+    this.image1 = readString(json, 'image1');
+    this.id = readInt(json, 'id');
+    this.userId = readInt(json, 'userId');
+    this.feedImage = readString(json, 'feedImage');
+    this.active = isOnline(date, readString(json, 'lastActive'));
+  }
+
+  static fromJson(json: JsonObject, date: string | undefined): NotificationPageModel {
+    return new NotificationPageModel(json, date);
+  }
+
+  getImage(): string {
+    return pictureAddress(Ruvo.instance().constants.uploadsProfileImages, this.image1);
+  }
+
+  getFeedImage(): string {
+    return pictureAddress(Ruvo.instance().constants.uploadsFeedImages, this.feedImage);
+  }
+}
+
+/** The activity list, in the server's order. */
+export class NotificationsPageModel {
+  readonly message: NotificationPageModel[];
+
+  private constructor(json: JsonObject) {
+    const date = readString(json, 'date');
+    this.message = readList(json, 'message', (entry) =>
+      NotificationPageModel.fromJson(entry, date),
+    );
+  }
+
+  static fromJson(json: JsonObject): NotificationsPageModel {
+    return new NotificationsPageModel(json);
+  }
+}
