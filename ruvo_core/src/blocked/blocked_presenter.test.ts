@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { GenericResponse } from '../network/generic_response';
+import { installTestBrand } from '../network/testing/test_brand';
+import { BlockedModel, type BlockedUserModel } from './blocked_model';
+import { BlockedPresenter, type BlockedRepo } from './blocked_presenter';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(getBlocked: BlockedRepo['getBlocked']) {
+  const calls: unknown[][] = [];
+  const unblocked: string[] = [];
+  const presenter = new BlockedPresenter(
+    {
+      setLoading: (v) => calls.push(['setLoading', v]),
+      setUsers: (users: readonly BlockedUserModel[]) =>
+        calls.push(['setUsers', users.map((u) => u.displayName)]),
+      onError: () => calls.push(['onError']),
+    },
+    {
+      getBlocked,
+      blockOrUnblockUser: (id) => {
+        unblocked.push(id);
+        return Promise.resolve(new GenericResponse(true, 'ok'));
+      },
+    },
+  );
+  return { presenter, calls, unblocked };
+}
+
+const reply = (...rows: [number, string][]) =>
+  Promise.resolve(
+    BlockedModel.fromJson({
+      status: true,
+      message: rows.map(([id, displayName]) => ({ id, displayName, image1: null })),
+    }),
+  );
+
+describe('BlockedPresenter', () => {
+  beforeEach(() => {
+    installTestBrand();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('loads the list in the server order', async () => {
+    const { presenter, calls } = setUp(() => reply([3, 'Cy'], [1, 'Al']));
+    presenter.loadBlocked();
+    expect(calls).toEqual([['setLoading', true]]);
+    await settle();
+    expect(calls.slice(1)).toEqual([
+      ['setUsers', ['Cy', 'Al']],
+      ['setLoading', false],
+    ]);
+  });
+
+  it('reports a failed load', async () => {
+    const { presenter, calls } = setUp(() => Promise.reject(new Error('Failed to block')));
+    presenter.loadBlocked();
+    await settle();
+    expect(calls.slice(1)).toEqual([['onError'], ['setLoading', false]]);
+  });
+
+  it('unblocks by removing only the first row with that id, without reloading', async () => {
+    let loads = 0;
+    const { presenter, calls, unblocked } = setUp(() => {
+      loads++;
+      return reply([5, 'Ed'], [9, 'Ida'], [5, 'Ed again']);
+    });
+    presenter.loadBlocked();
+    await settle();
+    calls.length = 0;
+    presenter.onUnblock('5');
+    presenter.onUnblock('9');
+    expect(unblocked).toEqual(['5', '9']);
+    expect(calls).toEqual([
+      ['setUsers', ['Ida', 'Ed again']],
+      ['setUsers', ['Ed again']],
+    ]);
+    expect(loads).toBe(1);
+  });
+});

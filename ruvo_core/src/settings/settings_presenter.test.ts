@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { RepoException } from '../network/errors';
+import { GenericResponse } from '../network/generic_response';
+import { PrefHelper } from '../persistence/pref_helper';
+import type { PrefValue } from '../platform/preferences_store';
+import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
+import { SettingsPresenter } from './settings_presenter';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+function setUp(
+  stored: Record<string, PrefValue> = {},
+  deleteAccount: () => Promise<GenericResponse> = () =>
+    Promise.resolve(new GenericResponse(true, 'deleted')),
+) {
+  const calls: unknown[][] = [];
+  const store = new MemoryPreferencesStore(stored);
+  let deletions = 0;
+  const presenter = new SettingsPresenter(
+    {
+      setUseMiles: (v) => calls.push(['setUseMiles', v]),
+      error: (m) => calls.push(['error', m]),
+      onDeleteSuccess: () => calls.push(['onDeleteSuccess']),
+    },
+    {
+      deleteAccount: () => {
+        deletions++;
+        return deleteAccount();
+      },
+    },
+    new PrefHelper(store),
+  );
+  return { presenter, calls, store, deletions: () => deletions };
+}
+
+const signedIn: Record<string, PrefValue> = {
+  token: { type: 'string', value: 'tok' },
+  userId: { type: 'string', value: '7' },
+  useMiles: { type: 'bool', value: true },
+};
+
+describe('SettingsPresenter', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['nothing stored', {}, false],
+    ['miles stored', { useMiles: { type: 'bool', value: true } }, true],
+  ] as const)('shows the stored unit with %s', async (_, stored, miles) => {
+    const { presenter, calls } = setUp(stored);
+    presenter.init();
+    expect(calls).toEqual([]);
+    await settle();
+    expect(calls).toEqual([['setUseMiles', miles]]);
+  });
+
+  it('shows a chosen unit at once and keeps it', async () => {
+    const { presenter, calls, store } = setUp();
+    presenter.setUseMiles(true);
+    expect(calls).toEqual([['setUseMiles', true]]);
+    await settle();
+    expect(store.device.get('useMiles')).toEqual({ type: 'bool', value: true });
+  });
+
+  it('after a deletion clears only the token and reports success', async () => {
+    const { presenter, calls, store } = setUp(signedIn);
+    presenter.deleteAccount();
+    await settle();
+    expect(calls).toEqual([['onDeleteSuccess']]);
+    expect([...store.device.keys()].sort()).toEqual(['useMiles', 'userId']);
+  });
+
+  it('keeps the member signed in when the server refuses the deletion', async () => {
+    const { presenter, calls, store } = setUp(signedIn, () =>
+      Promise.reject(new RepoException('Failed to delete')),
+    );
+    presenter.deleteAccount();
+    await settle();
+    expect(calls).toEqual([['error', 'Error deleteing']]);
+    expect(store.device.get('token')).toEqual({ type: 'string', value: 'tok' });
+  });
+
+  it('sends one request per confirmation', async () => {
+    const { presenter, deletions } = setUp(signedIn);
+    presenter.deleteAccount();
+    presenter.deleteAccount();
+    await settle();
+    expect(deletions()).toBe(2);
+  });
+});

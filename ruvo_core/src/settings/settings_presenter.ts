@@ -1,0 +1,47 @@
+import type { Repo } from '../network/repo';
+import type { PrefHelper } from '../persistence/pref_helper';
+import { errorText, log, unawaited } from '../utls/log';
+import type { SettingsView } from './settings_view';
+
+export type SettingsRepo = Pick<Repo, 'deleteAccount'>;
+
+const TAG = 'SETTINGS';
+
+export class SettingsPresenter {
+  constructor(
+    private readonly view: SettingsView,
+    private readonly repo: SettingsRepo,
+    private readonly prefHelper: PrefHelper,
+  ) {}
+
+  /** Until this read completes the unit shows as nothing; a failed read keeps it so. */
+  init(): void {
+    this.prefHelper.getBool('useMiles').then(
+      (useMiles) => {
+        this.view.setUseMiles(useMiles);
+      },
+      (e: unknown) => {
+        log(TAG, `useMiles read failed: ${errorText(e)}`);
+      },
+    );
+  }
+
+  setUseMiles(useMiles: boolean): void {
+    unawaited(this.prefHelper.saveBool('useMiles', useMiles), TAG);
+    this.view.setUseMiles(useMiles);
+  }
+
+  /** Only the token is cleared; the member id and the settings stay on the device. */
+  deleteAccount(): void {
+    this.repo
+      .deleteAccount()
+      .then(() => {
+        unawaited(this.prefHelper.saveString('token', undefined), TAG);
+        this.view.onDeleteSuccess();
+      })
+      .catch((e: unknown) => {
+        log(TAG, `delete failed: ${errorText(e)}`);
+        this.view.error('Error deleteing');
+      });
+  }
+}
