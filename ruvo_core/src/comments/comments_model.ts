@@ -46,8 +46,9 @@ export class CommentsModel {
   readonly isSubscribed: boolean;
 
   private constructor(json: JsonObject) {
-    const date = readString(json, 'date');
-    this.message = readList(json, 'message', (entry) => CommentModel.fromJson(entry, date));
+    this.message = readList(json, 'message', (entry) =>
+      CommentModel.fromJson(entry, readString(json, 'date')),
+    );
     this.isSubscribed = readFlag(json, 'isSubscribed');
   }
 

@@ -63,8 +63,9 @@ export class FeedModel {
 
   private constructor(json: JsonObject) {
     this.status = readBool(json, 'status');
-    const date = readString(json, 'date');
-    this.message = readList(json, 'message', (entry) => FeedMessageModel.fromJson(entry, date));
+    this.message = readList(json, 'message', (entry) =>
+      FeedMessageModel.fromJson(entry, readString(json, 'date')),
+    );
     this.postIds = this.message.map((post) => post.id);
     this.isValidVersion = readBool(json, 'isValidVersion') ?? true;
     this.isBanned = readBool(json, 'isBanned') ?? false;

@@ -41,8 +41,9 @@ export class FeedLikesModel {
   readonly message: FeedLikeModel[];
 
   private constructor(json: JsonObject) {
-    const date = readString(json, 'date');
-    this.message = readList(json, 'message', (entry) => FeedLikeModel.fromJson(entry, date));
+    this.message = readList(json, 'message', (entry) =>
+      FeedLikeModel.fromJson(entry, readString(json, 'date')),
+    );
   }
 
   static fromJson(json: JsonObject): FeedLikesModel {

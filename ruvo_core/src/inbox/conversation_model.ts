@@ -63,9 +63,8 @@ export class ConversationModel {
 
   private constructor(json: JsonObject) {
     this.status = readBool(json, 'status');
-    const date = readString(json, 'date');
     this.message = readList(json, 'message', (entry) =>
-      ConversationUserModel.fromJson(entry, date),
+      ConversationUserModel.fromJson(entry, readString(json, 'date')),
     );
   }
 

@@ -39,8 +39,9 @@ export class LikesModel {
 
   private constructor(json: JsonObject) {
     this.status = readBool(json, 'status');
-    const date = readString(json, 'date');
-    this.message = readList(json, 'message', (entry) => LikesUserModel.fromJson(entry, date));
+    this.message = readList(json, 'message', (entry) =>
+      LikesUserModel.fromJson(entry, readString(json, 'date')),
+    );
   }
 
   static fromJson(json: JsonObject): LikesModel {

@@ -42,8 +42,9 @@ export class NearbyModel {
 
   private constructor(json: JsonObject) {
     this.status = readBool(json, 'status');
-    const date = readString(json, 'date');
-    this.message = readList(json, 'message', (entry) => NearbyUserModel.fromJson(entry, date));
+    this.message = readList(json, 'message', (entry) =>
+      NearbyUserModel.fromJson(entry, readString(json, 'date')),
+    );
   }
 
   static fromJson(json: JsonObject): NearbyModel {

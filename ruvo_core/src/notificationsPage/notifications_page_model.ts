@@ -48,9 +48,8 @@ export class NotificationsPageModel {
   readonly message: NotificationPageModel[];
 
   private constructor(json: JsonObject) {
-    const date = readString(json, 'date');
     this.message = readList(json, 'message', (entry) =>
-      NotificationPageModel.fromJson(entry, date),
+      NotificationPageModel.fromJson(entry, readString(json, 'date')),
     );
   }
 

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+
+import { DecodingError } from './errors';
+import { parseIsoMicros } from './iso_date_time';
+import {
+  isOnline,
+  pictureAddress,
+  readBool,
+  readDouble,
+  readFlag,
+  readInt,
+  readList,
+  readString,
+} from './json_readers';
+
+describe('typed readers', () => {
+  const json = { text: 'a', int: 3, frac: 3.5, yes: true, nil: null, list: [{ a: 1 }], obj: {} };
+
+  it('gives nothing for an absent key or a JSON null', () => {
+    for (const read of [readString, readInt, readBool]) {
+      expect(read(json, 'missing')).toBeUndefined();
+      expect(read(json, 'nil')).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['text from a number', () => readString(json, 'int')],
+    ['text from an object', () => readString(json, 'obj')],
+    ['an integer from a fraction', () => readInt(json, 'frac')],
+    ['an integer from text', () => readInt(json, 'text')],
+    ['a bool from a number', () => readBool(json, 'int')],
+    ['a double from text', () => readDouble(json, 'text')],
+    ['a double that is absent', () => readDouble(json, 'missing')],
+    ['a double that is null', () => readDouble(json, 'nil')],
+    ['a list from an object', () => readList(json, 'obj', (e) => e)],
+    ['a list that is absent', () => readList(json, 'missing', (e) => e)],
+    ['a list of numbers', () => readList({ l: [1] }, 'l', (e) => e)],
+  ])('refuses %s', (_, read) => {
+    expect(read).toThrow(DecodingError);
+  });
+
+  it('reads any number as a double', () => {
+    expect(readDouble(json, 'int')).toBe(3);
+    expect(readDouble(json, 'frac')).toBe(3.5);
+  });
+
+  it.each([
+    [1, true],
+    [1.0, true],
+    [0, false],
+    [true, false],
+    ['1', false],
+    [null, false],
+    [undefined, false],
+  ])('reads the flag %s as %s', (value, flag) => {
+    expect(readFlag({ f: value }, 'f')).toBe(flag);
+  });
+
+  it('turns a picture name into an address', () => {
+    expect(pictureAddress('https://x/up/', undefined)).toBe('');
+    expect(pictureAddress('https://x/up/', '')).toBe('https://x/up/');
+    expect(pictureAddress('https://x/up/', 'a.jpg')).toBe('https://x/up/a.jpg');
+  });
+});
+
+describe('online rule', () => {
+  it.each([
+    ['10 min 59 s before', '2024-05-01T12:20:59Z', '2024-05-01T12:10:00Z', true],
+    ['11 min before', '2024-05-01T12:21:00Z', '2024-05-01T12:10:00Z', false],
+    ['10 min 59.999999 s before', '2024-05-01 12:20:59.999999', '2024-05-01 12:10:00', true],
+    ['after the server time', '2024-05-01T12:00:00Z', '2024-05-01T12:05:00Z', true],
+    ['an hour after, in local time', '2024-05-01 12:00:00', '2024-05-01 13:00:00', true],
+    ['the same instant in two zones', '2024-05-01T12:05:00+02:00', '2024-05-01T10:00:00Z', true],
+    ['a day before', '2024-05-02T00:00:00Z', '2024-05-01T00:00:00Z', false],
+  ])('a member last active %s', (_, server, lastActive, online) => {
+    expect(isOnline(server, lastActive)).toBe(online);
+  });
+
+  it('fails without both times or with a time that does not parse', () => {
+    expect(() => isOnline(undefined, '2024-05-01T12:00:00Z')).toThrow(DecodingError);
+    expect(() => isOnline('2024-05-01T12:00:00Z', undefined)).toThrow(DecodingError);
+    expect(() => isOnline('2024-05-01T12:00:00Z', 'yesterday')).toThrow(DecodingError);
+  });
+});
+
+describe('ISO 8601 date-times', () => {
+  it('reads a text without zone as local time', () => {
+    expect(parseIsoMicros('2024-05-01T12:30:15.250')).toBe(
+      new Date(2024, 4, 1, 12, 30, 15, 250).getTime() * 1000,
+    );
+  });
+
+  it.each([
+    ['2024-05-01T12:30:15Z', Date.UTC(2024, 4, 1, 12, 30, 15) * 1000],
+    ['2024-05-01T12:30:15.123456Z', Date.UTC(2024, 4, 1, 12, 30, 15, 123) * 1000 + 456],
+    ['20240501T123015Z', Date.UTC(2024, 4, 1, 12, 30, 15) * 1000],
+    ['2024-05-01T12:30:15-0130', Date.UTC(2024, 4, 1, 14, 0, 15) * 1000],
+    ['2024-05-01 12:30Z', Date.UTC(2024, 4, 1, 12, 30) * 1000],
+    ['2024-05-01T12:30:15.1234567+00:00', Date.UTC(2024, 4, 1, 12, 30, 15, 123) * 1000 + 456],
+  ])('reads %s', (text, micros) => {
+    expect(parseIsoMicros(text)).toBe(micros);
+  });
+
+  it.each(['', '2024-5-1', '12:00:00', '2024-05-01T1', '2024-05-01T12:00:00 UTC'])(
+    'refuses "%s"',
+    (text) => {
+      expect(() => parseIsoMicros(text)).toThrow(DecodingError);
+    },
+  );
+});
