@@ -1,3 +1,5 @@
+import type { PictureFile } from './temp_files';
+
 /** A decoded picture; what it holds is the codec's own affair. */
 export interface DecodedImage {
   readonly width: number;
@@ -5,6 +7,8 @@ export interface DecodedImage {
 }
 
 export interface ImageCodec {
+  /** Reads the file whole and decodes it; undefined when it holds no picture the codec knows. */
+  decodeFile(file: PictureFile): Promise<DecodedImage | undefined>;
   /** Undefined when the bytes are no picture the codec knows. */
   decode(bytes: Uint8Array): Promise<DecodedImage | undefined>;
   encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array>;

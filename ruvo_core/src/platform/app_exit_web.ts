@@ -1,0 +1,8 @@
+import type { AppExit } from './app_exit';
+
+/** A page cannot end the browser tab it runs in. */
+export class WebAppExit implements AppExit {
+  exitApp(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+}

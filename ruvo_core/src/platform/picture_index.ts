@@ -1,0 +1,21 @@
+/** One cached network picture: where its bytes live and how long they may be shown without asking. */
+export interface PictureRow {
+  readonly url: string;
+  /** Relative to the cache directory, e.g. "pictureCache/<uuid>.jpeg". */
+  readonly relativePath: string;
+  readonly eTag: string | null;
+  /** Milliseconds since the epoch; after it the picture is revalidated before it is shown. */
+  readonly validUntil: number;
+  /** Milliseconds since the epoch of the last time a screen showed it; the least recent goes first. */
+  readonly lastUsed: number;
+}
+
+/** Where the picture cache keeps its rows. Only the picture cache uses it. */
+export interface PictureIndex {
+  /** Every row, read once when the cache opens. */
+  all(): Promise<PictureRow[]>;
+  /** Inserts the row or replaces the row of the same address. */
+  put(row: PictureRow): Promise<void>;
+  touch(url: string, lastUsed: number): Promise<void>;
+  remove(urls: readonly string[]): Promise<void>;
+}
