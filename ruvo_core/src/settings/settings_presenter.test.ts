@@ -66,7 +66,7 @@ describe('SettingsPresenter', () => {
 
   it('after a deletion clears only the token and reports success', async () => {
     const { presenter, calls, store } = setUp(signedIn);
-    presenter.deleteAccount();
+    expect(await presenter.deleteAccount()).toBe(true);
     await settle();
     expect(calls).toEqual([['onDeleteSuccess']]);
     expect([...store.device.keys()].sort()).toEqual(['useMiles', 'userId']);
@@ -76,7 +76,7 @@ describe('SettingsPresenter', () => {
     const { presenter, calls, store } = setUp(signedIn, () =>
       Promise.reject(new RepoException('Failed to delete')),
     );
-    presenter.deleteAccount();
+    expect(await presenter.deleteAccount()).toBe(false);
     await settle();
     expect(calls).toEqual([['error', 'Error deleteing']]);
     expect(store.device.get('token')).toEqual({ type: 'string', value: 'tok' });
@@ -84,9 +84,7 @@ describe('SettingsPresenter', () => {
 
   it('sends one request per confirmation', async () => {
     const { presenter, deletions } = setUp(signedIn);
-    presenter.deleteAccount();
-    presenter.deleteAccount();
-    await settle();
+    await Promise.all([presenter.deleteAccount(), presenter.deleteAccount()]);
     expect(deletions()).toBe(2);
   });
 });

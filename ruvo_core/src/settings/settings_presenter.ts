@@ -31,17 +31,22 @@ export class SettingsPresenter {
     this.view.setUseMiles(useMiles);
   }
 
-  /** Only the token is cleared; the member id and the settings stay on the device. */
-  deleteAccount(): void {
-    this.repo
+  /**
+   * Only the token is cleared; the member id and the settings stay on the device. Completes with
+   * whether the account is gone, for a caller whose screen may have closed meanwhile.
+   */
+  deleteAccount(): Promise<boolean> {
+    return this.repo
       .deleteAccount()
       .then(() => {
         unawaited(this.prefHelper.saveString('token', undefined), TAG);
         this.view.onDeleteSuccess();
+        return true;
       })
       .catch((e: unknown) => {
         log(TAG, `delete failed: ${errorText(e)}`);
         this.view.error('Error deleteing');
+        return false;
       });
   }
 }
