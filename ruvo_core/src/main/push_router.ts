@@ -85,7 +85,7 @@ function textForm(payload: PushPayload): string {
   try {
     return JSON.stringify(payload);
   } catch {
-    return String(payload);
+    return '(a payload without a text form)';
   }
 }
 
