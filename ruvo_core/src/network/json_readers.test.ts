@@ -101,10 +101,14 @@ describe('ISO 8601 date-times', () => {
     expect(parseIsoMicros(text)).toBe(micros);
   });
 
-  it.each(['', '2024-5-1', '12:00:00', '2024-05-01T1', '2024-05-01T12:00:00 UTC'])(
-    'refuses "%s"',
-    (text) => {
-      expect(() => parseIsoMicros(text)).toThrow(DecodingError);
-    },
-  );
+  it.each([
+    '',
+    '2024-5-1',
+    '12:00:00',
+    '2024-05-01T1',
+    '2024-05-01T12:00:00 UTC',
+    '2024-05-01T12:3a:15Z',
+  ])('refuses "%s"', (text) => {
+    expect(() => parseIsoMicros(text)).toThrow(DecodingError);
+  });
 });
