@@ -1,11 +1,17 @@
 import type { AppLifecycle, Unsubscribe } from './app_lifecycle';
 
+/** The part of the document that tells whether the page is in sight. */
+export type VisibilitySource = Pick<
+  Document,
+  'hidden' | 'addEventListener' | 'removeEventListener'
+>;
+
 /**
  * In a browser the page going out of sight stands for the app being paused. A browser has no
  * hardware back button; Escape is the navigator's own affair.
  */
 export class BrowserAppLifecycle implements AppLifecycle {
-  constructor(private readonly page: Document = document) {}
+  constructor(private readonly page: VisibilitySource = document) {}
 
   onPause(listener: () => void): Unsubscribe {
     return this.onVisibility(true, listener);

@@ -4,6 +4,7 @@ import type {
 } from '@capacitor/push-notifications';
 
 import { errorText, log } from '../utls/log';
+import type { VisibilitySource } from './browser_app_lifecycle';
 import { pluginSubscription } from './plugin_listeners';
 import type { PushHandlers, PushMessaging, PushPayload } from './push_messaging';
 import { withTimeOut } from './time_out';
@@ -36,7 +37,7 @@ export class CapacitorPushMessaging implements PushMessaging {
   private token: Promise<string | undefined> | undefined;
 
   constructor(
-    private readonly page: Document = document,
+    private readonly page: VisibilitySource = document,
     private readonly tokenWaitMs = 20_000,
   ) {}
 

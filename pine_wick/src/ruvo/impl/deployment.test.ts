@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+
+import { type DeploymentEnv, DeploymentError, readDeployment } from './deployment';
+import { RuvoConstantsImpl } from './ruvo_constants_impl';
+
+const good: DeploymentEnv = {
+  VITE_SERVER_URL: 'https://api.pinewick.example/',
+  VITE_CHAT_PICTURE_SEGMENT: 'abcdefghijklmnop01234567',
+  VITE_FB_PAGE: 'https://www.facebook.com/pinewick',
+  VITE_IOS_ID: '1234567890',
+  VITE_ANDROID_APP_ID: 'com.pinewick.app',
+  VITE_ADMOB_ANDROID_ID: 'ca-app-pub-3940256099942544~3347511713',
+  VITE_ADMOB_IOS_ID: 'ca-app-pub-3940256099942544~1458002511',
+  VITE_ADMOB_ANDROID_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
+  VITE_ADMOB_IOS_BANNER_ID: 'ca-app-pub-3940256099942544/2934735716',
+  VITE_ADMOB_ANDROID_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/1033173712',
+  VITE_ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/4411468910',
+  VITE_FINGERPRINT_SUFFIX: 'qwert',
+  VITE_SUPPORT_EMAIL: 'support@pinewick.example',
+};
+
+describe('RuvoConstantsImpl', () => {
+  it('builds every address from the server address, each ready for a name to be appended', () => {
+    const c = new RuvoConstantsImpl(readDeployment(good));
+    expect({
+      baseUrl: c.baseUrl,
+      baseUrl2: c.baseUrl2,
+      uploads: c.uploads,
+      uploadsProfileImages: c.uploadsProfileImages,
+      uploadsFeedImages: c.uploadsFeedImages,
+      getInboxMessageUrl: c.getInboxMessageUrl,
+      termsUrl: c.termsUrl,
+      privacyUrl: c.privacyUrl,
+    }).toEqual({
+      baseUrl: 'https://api.pinewick.example/api/',
+      baseUrl2: 'https://api.pinewick.example/apiv2/',
+      uploads: 'https://api.pinewick.example/uploads/',
+      uploadsProfileImages: 'https://api.pinewick.example/uploads/profileImages/',
+      uploadsFeedImages: 'https://api.pinewick.example/uploads/feedImages/',
+      getInboxMessageUrl: 'https://api.pinewick.example/uploads/abcdefghijklmnop01234567/',
+      termsUrl: 'https://api.pinewick.example/terms_and_conditions.html',
+      privacyUrl: 'https://api.pinewick.example/privacy_policy.html',
+    });
+    expect(`${c.uploadsProfileImages}me.jpg`).toBe(
+      'https://api.pinewick.example/uploads/profileImages/me.jpg',
+    );
+    expect(c.admobIosInterstitialId).toBe('ca-app-pub-3940256099942544/4411468910');
+  });
+});
+
+describe('readDeployment', () => {
+  it.each([
+    [
+      'a server address without the closing "/"',
+      { VITE_SERVER_URL: 'https://api.pinewick.example' },
+      'VITE_SERVER_URL',
+    ],
+    [
+      'a server address that is no address',
+      { VITE_SERVER_URL: 'api.pinewick.example/' },
+      'VITE_SERVER_URL',
+    ],
+    [
+      'a server address with a query',
+      { VITE_SERVER_URL: 'https://a.example/?x=/' },
+      'VITE_SERVER_URL',
+    ],
+    ['a missing server address', { VITE_SERVER_URL: undefined }, 'VITE_SERVER_URL is not set'],
+    [
+      'a chat segment in capitals',
+      { VITE_CHAT_PICTURE_SEGMENT: 'ABCDEFGHIJKLMNOP01234567' },
+      'VITE_CHAT_PICTURE_SEGMENT',
+    ],
+    ['a short chat segment', { VITE_CHAT_PICTURE_SEGMENT: 'abc' }, 'VITE_CHAT_PICTURE_SEGMENT'],
+    [
+      'a fingerprint suffix of six letters',
+      { VITE_FINGERPRINT_SUFFIX: 'abcdef' },
+      'VITE_FINGERPRINT_SUFFIX',
+    ],
+    [
+      'an empty advert unit',
+      { VITE_ADMOB_IOS_BANNER_ID: '' },
+      'VITE_ADMOB_IOS_BANNER_ID is not set',
+    ],
+    [
+      'an app id given as an advert unit',
+      { VITE_ADMOB_ANDROID_BANNER_ID: 'ca-app-pub-1~2' },
+      'VITE_ADMOB_ANDROID_BANNER_ID',
+    ],
+    ['an App Store id with letters', { VITE_IOS_ID: 'id123' }, 'VITE_IOS_ID'],
+  ])('refuses %s, naming the setting', (_, change, named) => {
+    expect(() => readDeployment({ ...good, ...change })).toThrow(DeploymentError);
+    expect(() => readDeployment({ ...good, ...change })).toThrow(named);
+  });
+
+  it('names every bad setting at once', () => {
+    expect(() => readDeployment({})).toThrow(/VITE_SERVER_URL.*VITE_SUPPORT_EMAIL/);
+  });
+
+  it('accepts the committed defaults for local runs', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { parseEnv } = await import('node:util');
+    const env = parseEnv(readFileSync(new URL('../../../.env', import.meta.url), 'utf8'));
+    expect(readDeployment(env).serverUrl).toBe('http://127.0.0.1:8787/');
+  });
+});
