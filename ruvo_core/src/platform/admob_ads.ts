@@ -36,18 +36,21 @@ class AdMobBanner implements BannerAd {
 
   async load(): Promise<void> {
     const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = await admob();
-    this.stops.push(
-      pluginSubscription(tag, () =>
-        AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
-          if (!this.disposed) this.loaded.emit();
-        }),
-      ),
-      pluginSubscription(tag, () =>
-        AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
-          if (!this.disposed) this.failed.emit(`${String(error.code)} ${error.message}`);
-        }),
-      ),
-    );
+    if (this.disposed) return;
+    if (this.stops.length === 0) {
+      this.stops.push(
+        pluginSubscription(tag, () =>
+          AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+            if (!this.disposed) this.loaded.emit();
+          }),
+        ),
+        pluginSubscription(tag, () =>
+          AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+            if (!this.disposed) this.failed.emit(`${String(error.code)} ${error.message}`);
+          }),
+        ),
+      );
+    }
     try {
       await AdMob.showBanner({
         adId: this.adUnitId,

@@ -37,9 +37,14 @@ export class CapacitorPushMessaging implements PushMessaging {
   private token: Promise<string | undefined> | undefined;
 
   constructor(
-    private readonly page: VisibilitySource = document,
+    page: VisibilitySource = document,
     private readonly tokenWaitMs = 20_000,
-  ) {}
+  ) {
+    // Watched from the start, so a tap after a trip to the background before sign-in is a resume too.
+    page.addEventListener('visibilitychange', () => {
+      if (page.hidden) this.wasInBackground = true;
+    });
+  }
 
   requestPermission(): Promise<boolean> {
     this.permission = (async () => {
@@ -57,9 +62,6 @@ export class CapacitorPushMessaging implements PushMessaging {
     this.handlers = handlers;
     if (this.listening) return;
     this.listening = true;
-    this.page.addEventListener('visibilitychange', () => {
-      if (this.page.hidden) this.wasInBackground = true;
-    });
     pluginSubscription(tag, async () =>
       (await plugin()).addListener('pushNotificationReceived', (message) => {
         this.handlers?.onMessage(payloadOf(message));
