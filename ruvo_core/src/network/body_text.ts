@@ -28,7 +28,8 @@ function decoderFor(charset: string | undefined): TextDecoder | 'latin1' {
     decoder =
       known.encoding === 'windows-1252' && !windows1252Labels.has(charset) ? 'latin1' : known;
   } catch {
-    decoder = 'latin1';
+    // Unknown labels are not remembered: the table stays as small as the set of real charsets.
+    return 'latin1';
   }
   decoders.set(charset, decoder);
   return decoder;
