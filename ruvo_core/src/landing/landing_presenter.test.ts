@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
+import type { JsonObject } from '../network/json_readers';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { FacebookSignInResult } from '../platform/facebook_sign_in';
 import type { PrefValue } from '../platform/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
-import type { FacebookSignInReply } from './landing_presenter';
+import { FacebookLoginModel } from './facebook_login_model';
 import { LandingPresenter } from './landing_presenter';
 import type { LandingView } from './landing_view';
 
 function setUp(
-  answer: () => Promise<FacebookSignInReply>,
+  answer: () => Promise<FacebookLoginModel>,
   stored: Record<string, PrefValue> = {},
   client: () => Promise<FacebookSignInResult> = () =>
     Promise.resolve({ status: 'loggedIn', accessToken: 'fb-token' }),
@@ -40,12 +41,7 @@ function setUp(
   return { presenter, calls, sent, prefs };
 }
 
-const reply = (fields: Partial<FacebookSignInReply>): FacebookSignInReply => ({
-  token: undefined,
-  userId: undefined,
-  requiresFacebookReg: undefined,
-  ...fields,
-});
+const reply = (json: JsonObject) => FacebookLoginModel.fromJson(json);
 
 describe('LandingPresenter stored sign-in', () => {
   it.each([
@@ -74,7 +70,11 @@ describe('LandingPresenter Facebook sign-in', () => {
     ['asks with "true"', reply({ requiresFacebookReg: 'true', token: 'tok', userId: 42 }), 'main'],
     ['carries an empty token', reply({ token: '', userId: 42 }), 'main'],
     ['lacks the token', reply({ userId: 42 }), 'error'],
-    ['lacks the member id', reply({ token: 'tok', requiresFacebookReg: false }), 'error'],
+    [
+      'lacks the member id',
+      reply({ token: 'tok', userId: null, requiresFacebookReg: false }),
+      'error',
+    ],
   ])('a reply that %s', async (_, answer, outcome) => {
     const { presenter, calls, sent, prefs } = setUp(() => Promise.resolve(answer));
     await presenter.signInWithFacebook();
@@ -99,7 +99,7 @@ describe('LandingPresenter Facebook sign-in', () => {
   });
 
   it('starts one server call at a time', async () => {
-    let answer: (r: FacebookSignInReply) => void = () => undefined;
+    let answer: (r: FacebookLoginModel) => void = () => undefined;
     const { presenter, sent } = setUp(
       () =>
         new Promise((resolve) => {

@@ -1,3 +1,4 @@
+import type { Repo } from '../network/repo';
 import type { PrefHelper } from '../persistence/pref_helper';
 import type { FacebookSignIn } from '../platform/facebook_sign_in';
 import { errorText, log, unawaited } from '../utls/log';
@@ -5,16 +6,7 @@ import type { LandingView } from './landing_view';
 
 const TAG = 'LANDING';
 
-/** The parts of a Facebook sign-in reply this screen reads. */
-export interface FacebookSignInReply {
-  readonly token: string | null | undefined;
-  readonly userId: number | null | undefined;
-  readonly requiresFacebookReg: unknown;
-}
-
-export interface LandingRepo {
-  loginWithFacebook(facebookToken: string): Promise<FacebookSignInReply>;
-}
+export type LandingRepo = Pick<Repo, 'loginWithFacebook'>;
 
 export class LandingPresenter {
   private signingIn = false;
@@ -73,7 +65,7 @@ export class LandingPresenter {
         return;
       }
       const { token, userId } = reply;
-      if (token == null || userId == null) {
+      if (token === undefined || userId === undefined) {
         log(TAG, 'facebook sign-in reply without token or member id');
         this.view.setLoading(false);
         this.view.facebookLoginError();

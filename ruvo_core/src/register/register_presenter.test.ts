@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
+import { FacebookLoginModel } from '../landing/facebook_login_model';
+import { RepoException } from '../network/errors';
+import type { JsonObject } from '../network/json_readers';
 import { PrefHelper } from '../persistence/pref_helper';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
-import type { FacebookDobReply, RegisterRepo } from './register_presenter';
+import { RegisterModel } from './register_model';
+import type { RegisterRepo } from './register_presenter';
 import {
   FACEBOOK_FAILED,
   INVALID_DOB,
@@ -16,15 +20,6 @@ import type { RegisterView } from './register_view';
 // 15 June 2025, mid-afternoon: the member must be born on 15 June 2007 or earlier.
 const now = () => new Date(2025, 5, 15, 14, 30);
 
-class FailedRequest extends Error {
-  constructor(private readonly text: string) {
-    super(text);
-  }
-  override toString(): string {
-    return `Exception: ${this.text}`;
-  }
-}
-
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
   let reject: (error: unknown) => void = () => undefined;
@@ -35,9 +30,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const signedUp = { auth: true, token: 't', userId: 1 };
+
 function setUp(answer: {
-  register?: () => Promise<unknown>;
-  facebook?: () => Promise<FacebookDobReply>;
+  register?: () => Promise<RegisterModel>;
+  facebook?: () => Promise<FacebookLoginModel>;
 }) {
   const calls: unknown[][] = [];
   const sent: unknown[][] = [];
@@ -50,11 +47,11 @@ function setUp(answer: {
   const repo: RegisterRepo = {
     register: (...args) => {
       sent.push(['register', ...args]);
-      return answer.register?.() ?? Promise.resolve({});
+      return answer.register?.() ?? Promise.resolve(RegisterModel.fromJson(signedUp));
     },
     loginWithFacebookDob: (...args) => {
       sent.push(['loginWithFacebookDob', ...args]);
-      return answer.facebook?.() ?? Promise.resolve({ token: 't', userId: 1 });
+      return answer.facebook?.() ?? Promise.resolve(FacebookLoginModel.fromJson(signedUp));
     },
   };
   const prefs = new PrefHelper(new MemoryPreferencesStore());
@@ -100,7 +97,7 @@ describe('RegisterPresenter e-mail sign-up', () => {
   });
 
   it.each([
-    ['a refusal', new FailedRequest('Failed to register'), 'Exception: Failed to register'],
+    ['a refusal', new RepoException('Failed to register'), 'Exception: Failed to register'],
     ['a transport failure', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
   ])('puts the text form of %s in the error line', async (_, failure, text) => {
     const { presenter, calls } = setUp({ register: () => Promise.reject(failure) });
@@ -113,12 +110,12 @@ describe('RegisterPresenter e-mail sign-up', () => {
   });
 
   it('sends nothing more while a request runs', async () => {
-    const pending = deferred<unknown>();
+    const pending = deferred<RegisterModel>();
     const { presenter, sent } = setUp({ register: () => pending.promise });
     const first = presenter.register('ann@example.com', 'secret', 'Ann', '5-3-2001');
     await presenter.register('ann@example.com', 'secret', 'Ann', '5-3-2001');
     expect(sent).toHaveLength(1);
-    pending.resolve({});
+    pending.resolve(RegisterModel.fromJson(signedUp));
     await first;
     await presenter.register('ann@example.com', 'secret', 'Ann', '5-3-2001');
     expect(sent).toHaveLength(2);
@@ -129,9 +126,10 @@ describe('RegisterPresenter Facebook date-of-birth step', () => {
   it.each([
     ['token and member id', { token: 'tok', userId: 42 }, true],
     ['an empty token', { token: '', userId: 42 }, true],
-    ['no token', { token: undefined, userId: 42 }, false],
+    ['no token', { userId: 42 }, false],
     ['no member id', { token: 'tok', userId: null }, false],
-  ])('a reply with %s', async (_, reply, signedIn) => {
+  ])('a reply with %s', async (_, json: JsonObject, signedIn) => {
+    const reply = FacebookLoginModel.fromJson(json);
     const { presenter, calls, sent, prefs } = setUp({ facebook: () => Promise.resolve(reply) });
     await presenter.registerWithFacebook('fb-token', '5-3-2001');
     expect(sent).toEqual([['loginWithFacebookDob', 'fb-token', '2001-03-05']]);
@@ -172,7 +170,7 @@ describe('RegisterPresenter Facebook date-of-birth step', () => {
 
   it('shows the same bottom message when the call fails', async () => {
     const { presenter, calls, prefs } = setUp({
-      facebook: () => Promise.reject(new FailedRequest('Facebook login error')),
+      facebook: () => Promise.reject(new RepoException('Facebook login error')),
     });
     await presenter.registerWithFacebook('fb-token', '5-3-2001');
     expect(calls.at(-1)).toEqual(['errorSnackBar', FACEBOOK_FAILED]);

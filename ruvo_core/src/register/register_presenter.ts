@@ -1,3 +1,4 @@
+import type { Repo } from '../network/repo';
 import type { PrefHelper } from '../persistence/pref_helper';
 import { errorText, log, unawaited } from '../utls/log';
 import { adultLimit, formatDobForServer, readDobLenient, readDobStrict } from './date_of_birth';
@@ -14,16 +15,7 @@ export const FACEBOOK_FAILED = 'An error occured';
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-/** The parts of a Facebook sign-in reply this screen reads. */
-export interface FacebookDobReply {
-  readonly token: string | null | undefined;
-  readonly userId: number | null | undefined;
-}
-
-export interface RegisterRepo {
-  register(email: string, password: string, displayName: string, dob: string): Promise<unknown>;
-  loginWithFacebookDob(facebookToken: string, dob: string): Promise<FacebookDobReply>;
-}
+export type RegisterRepo = Pick<Repo, 'register' | 'loginWithFacebookDob'>;
 
 export class RegisterPresenter {
   private sending = false;
@@ -76,7 +68,7 @@ export class RegisterPresenter {
     try {
       const reply = await this.repo.loginWithFacebookDob(facebookToken, formatDobForServer(born));
       const { token, userId } = reply;
-      if (token == null || userId == null) {
+      if (token === undefined || userId === undefined) {
         log(TAG, 'facebook sign-up reply without token or member id');
         this.view.showLoading(false);
         this.view.errorSnackBar(FACEBOOK_FAILED);
