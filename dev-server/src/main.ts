@@ -1,0 +1,32 @@
+import { ConfigError, loadConfig } from './config';
+import { startStandIn } from './server';
+
+const TAG = 'STANDIN';
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    console.error(`${TAG} ${error.message}`);
+    process.exit(2);
+  }
+  const standIn = await startStandIn(config);
+  const mode = config.testMode ? 'test mode, /__test/ endpoints on' : 'development mode';
+  console.log(`${TAG} stand-in server on ${standIn.url} (${mode})`);
+  console.log(`${TAG} demo account ${config.demoEmail}, password as in the README`);
+  const stop = (): void => {
+    standIn.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`${TAG} could not start:`, error);
+  process.exit(1);
+});

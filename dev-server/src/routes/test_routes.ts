@@ -1,0 +1,47 @@
+import { HttpError, json, outcome, type Route, route } from '../http_kit';
+import { BANNED_EMAIL } from '../seed';
+
+const open = { session: false } as const;
+
+/** Only mounted in test mode: end-to-end flows start each run from the same seeded world. */
+export const testRoutes: readonly Route[] = [
+  route(
+    'POST',
+    '__test/reset',
+    async (c) => {
+      const state = await c.reset();
+      const idOf = (email: string): number | undefined => state.memberByEmail(email)?.id;
+      return json({
+        status: true,
+        demo: {
+          email: c.config.demoEmail,
+          password: c.config.demoPassword,
+          userId: idOf(c.config.demoEmail),
+        },
+        banned: {
+          email: BANNED_EMAIL,
+          password: c.config.demoPassword,
+          userId: idOf(BANNED_EMAIL),
+        },
+      });
+    },
+    open,
+  ),
+  // What a real server would have handed to the push service, oldest first.
+  route('GET', '__test/pushes', (c) => json({ status: true, message: c.state.pushes }), open),
+  route(
+    'POST',
+    '__test/app-versions',
+    (c) => {
+      const versions = c.form
+        .text('versions')
+        .split(',')
+        .map((v) => v.trim())
+        .filter((v) => v !== '');
+      if (versions.length === 0) throw new HttpError(400, 'Name at least one version');
+      c.state.validAppVersions = new Set(versions);
+      return outcome('App versions set');
+    },
+    { ...open, body: 'form' },
+  ),
+];

@@ -1,0 +1,339 @@
+import type { StandInConfig } from './config';
+import type { Position } from './geo';
+import { hashPassword } from './passwords';
+import { drawPicture, type Pattern, type PictureFolder } from './pictures';
+import { type Member, type NewMember, StandInState } from './state';
+
+export const BANNED_EMAIL = 'banned@pinewick.test';
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+
+const NAMES = [
+  'Ava',
+  'Liam',
+  'Mia',
+  'Noah',
+  'Zoe',
+  'Ethan',
+  'Isla',
+  'Leo',
+  'Nora',
+  'Oscar',
+  'Ruby',
+  'Felix',
+  'Chloe',
+  'Hugo',
+  'Maya',
+  'Theo',
+  'Ella',
+  'Jasper',
+  'Lena',
+  'Milo',
+  'Iris',
+  'Caleb',
+  'Freya',
+  'Rowan',
+  'Hazel',
+  'Arlo',
+  'Ivy',
+  'Finn',
+  'Elsie',
+  'Jude',
+  'Clara',
+  'Ezra',
+  'Poppy',
+  'Silas',
+];
+const TITLES = [
+  'Coffee first',
+  'Weekend hiker',
+  'Night owl',
+  'Bookworm',
+  'Amateur chef',
+  'Runner',
+  '',
+];
+const PROFILE_TEXTS = [
+  'New in town and keen to meet people nearby.',
+  'Climbing on Tuesdays, board games on Fridays.',
+  'Ask me about the best ramen around here.',
+  'Dog person. Film person. Occasionally a morning person.',
+  '',
+];
+const POSTS = [
+  'Anyone up for a walk along the river this evening?',
+  'Best coffee in the neighbourhood, go.',
+  'Sunset from the roof today was unreal.',
+  'Looking for a tennis partner on weekends.',
+  'Just moved here, what should I not miss?',
+  'Market on the square has the best bread.',
+  'Quiz night at the corner pub, team needs one more.',
+  'Finally finished that 1000-piece puzzle.',
+  'Who else is watching the game tonight?',
+  'Rainy day, good book, no plans.',
+];
+const COMMENTS = [
+  'Count me in!',
+  'So true',
+  'Where exactly?',
+  'Love this',
+  'Same here',
+  'Ha, nice one',
+];
+const CHAT = [
+  'Hey! How is your week going?',
+  'Pretty good, busy at work though. Yours?',
+  'Same. Fancy a coffee at the weekend?',
+  'Sure, Saturday morning works for me',
+  'Great, the place by the park?',
+  'Perfect, see you there',
+];
+
+/** A small seeded generator, so every reset builds the same world. */
+function generator(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const drawn = new Map<string, Buffer>();
+const hashes = new Map<string, Promise<string>>();
+
+/** Drawing a picture and hashing the password are the slow parts; each is done once a process. */
+function pictureBytes(size: number, hue: number, pattern: Pattern): Buffer {
+  const key = `${size}:${hue}:${pattern}`;
+  let bytes = drawn.get(key);
+  if (bytes === undefined) {
+    bytes = drawPicture(size, hue, pattern);
+    drawn.set(key, bytes);
+  }
+  return bytes;
+}
+
+function passwordHash(password: string): Promise<string> {
+  let hash = hashes.get(password);
+  if (hash === undefined) {
+    hash = hashPassword(password);
+    hashes.set(password, hash);
+  }
+  return hash;
+}
+
+function offset(origin: Position, km: number, angle: number): Position {
+  const lat = origin.lat + (km / 111.32) * Math.cos(angle);
+  const lon =
+    origin.lon + (km / (111.32 * Math.cos((origin.lat * Math.PI) / 180))) * Math.sin(angle);
+  return { lat, lon };
+}
+
+function dobForAge(age: number, now: number, dayOfYear: number): string {
+  const date = new Date(now - age * 365.25 * DAY - dayOfYear * DAY);
+  return date.toISOString().slice(0, 10);
+}
+
+export async function seedState(config: StandInConfig, now: number): Promise<StandInState> {
+  const state = new StandInState();
+  const random = generator(20240607);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const between = (low: number, high: number): number => low + random() * (high - low);
+  const name = (): string =>
+    `${Array.from({ length: 24 }, () => Math.floor(random() * 16).toString(16)).join('')}.jpg`;
+  const picture = (folder: PictureFolder, size: number, hue: number, pattern: Pattern): string => {
+    const file = name();
+    state.pictures[folder].set(file, {
+      bytes: () => pictureBytes(size, hue, pattern),
+      etag: `"seed-${size}-${hue}-${pattern}"`,
+    });
+    return file;
+  };
+  const home: Position = { lat: config.seedLat, lon: config.seedLon };
+  const hash = await passwordHash(config.demoPassword);
+
+  const base = (fields: Partial<NewMember> & Pick<NewMember, 'displayName'>): NewMember => ({
+    email: undefined,
+    passwordHash: undefined,
+    facebookId: undefined,
+    dob: dobForAge(30, now, 40),
+    profileText: '',
+    title: '',
+    instagram: '',
+    images: [undefined, undefined, undefined, undefined, undefined, undefined],
+    points: 0,
+    position: home,
+    lastActive: now - 3 * HOUR,
+    alwaysOnline: false,
+    banned: false,
+    pushToken: undefined,
+    ...fields,
+  });
+
+  const demo = state.addMember(
+    base({
+      email: config.demoEmail.toLowerCase(),
+      passwordHash: hash,
+      displayName: 'Sam',
+      dob: dobForAge(29, now, 100),
+      profileText: 'The demo account of the stand-in server.',
+      title: 'Demo member',
+      instagram: 'pinewick.demo',
+      images: [
+        picture('profile', 256, 200, 'avatar'),
+        picture('profile', 256, 230, 'stripes'),
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ],
+      points: 2500,
+    }),
+  );
+  state.addMember(
+    base({
+      email: BANNED_EMAIL,
+      passwordHash: hash,
+      displayName: 'Rex',
+      banned: true,
+      images: [
+        picture('profile', 256, 0, 'avatar'),
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ],
+      position: offset(home, 2, 1),
+    }),
+  );
+
+  const others: Member[] = NAMES.map((displayName, i) => {
+    const hue = (i * 37) % 360;
+    const pictureCount = i % 7 === 6 ? 0 : 1 + Math.floor(random() * 3);
+    const images: (string | undefined)[] = [
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ];
+    for (let slot = 0; slot < pictureCount; slot++) {
+      images[slot] = picture(
+        'profile',
+        256,
+        (hue + slot * 25) % 360,
+        slot === 0 ? 'avatar' : 'stripes',
+      );
+    }
+    const far = i % 9 === 8;
+    return state.addMember(
+      base({
+        displayName,
+        dob: dobForAge(19 + Math.floor(random() * 27), now, Math.floor(random() * 360)),
+        profileText: pick(PROFILE_TEXTS),
+        title: pick(TITLES),
+        instagram: i % 2 === 0 ? `${displayName.toLowerCase()}.${100 + i}` : '',
+        images,
+        points: Math.floor(random() * 12000),
+        position: offset(home, far ? between(80, 300) : between(0.3, 25), random() * 2 * Math.PI),
+        lastActive: i % 3 === 1 ? now - between(1, 20) * HOUR : now - between(2, 40) * DAY,
+        alwaysOnline: i % 3 === 0,
+      }),
+    );
+  });
+  const other = (i: number): Member => others[i % others.length];
+
+  // Likes: some members like the demo account, it likes some back; the overlap are its matches.
+  for (const i of [0, 2, 5, 8, 11, 14, 17, 20])
+    state.toggleLike(other(i), demo, now - between(1, 72) * HOUR);
+  for (const i of [2, 5, 11, 23, 26, 28])
+    state.toggleLike(demo, other(i), now - between(1, 72) * HOUR);
+  for (let n = 0; n < 40; n++) {
+    const from = other(Math.floor(random() * others.length));
+    const to = other(Math.floor(random() * others.length));
+    if (from !== to && !state.hasLiked(from.id, to.id))
+      state.toggleLike(from, to, now - between(1, 200) * HOUR);
+  }
+  state.toggleBlock(demo.id, other(30).id);
+
+  // Conversations: more partners than one inbox page, and one long thread to page back through.
+  const planned: { from: Member; to: Member; text: string; image?: string; at: number }[] = [];
+  const chatPicture = (hue: number): string => picture('chat', 240, hue, 'rings');
+  const longPartner = other(2);
+  for (let n = 0; n < 40; n++) {
+    const fromDemo = n % 2 === 1;
+    const at = now - (40 - n) * 20 * 60 * 1000;
+    const image = n === 12 || n === 31 ? chatPicture(n * 9) : undefined;
+    planned.push({
+      from: fromDemo ? demo : longPartner,
+      to: fromDemo ? longPartner : demo,
+      text: image === undefined ? CHAT[n % CHAT.length] : '',
+      image,
+      at,
+    });
+  }
+  for (let p = 0; p < 23; p++) {
+    const partner = other(p === 2 ? 24 : p);
+    const count = 1 + Math.floor(random() * 4);
+    const start = now - between(2, 200) * HOUR;
+    for (let n = 0; n < count; n++) {
+      const fromDemo = (n + p) % 2 === 0;
+      planned.push({
+        from: fromDemo ? demo : partner,
+        to: fromDemo ? partner : demo,
+        text: CHAT[n],
+        at: start + n * 7 * 60 * 1000,
+      });
+    }
+  }
+  planned.sort((a, b) => a.at - b.at);
+  planned.forEach((m, n) => state.sendMessage(m.from, m.to, m.text, `seed-${n}`, m.image, m.at));
+
+  // Posts over the last twelve days, more than one feed page; a third with pictures.
+  const authors = [demo, ...others.slice(0, 20)];
+  const postTimes = Array.from({ length: 30 }, () => now - between(1, 12 * 24) * HOUR).sort(
+    (a, b) => a - b,
+  );
+  const posts = postTimes.map((at, n) => {
+    const author = n % 10 === 4 ? demo : pick(authors);
+    const image =
+      n % 3 === 0
+        ? picture('feed', 320, (n * 53) % 360, n % 2 === 0 ? 'stripes' : 'rings')
+        : undefined;
+    return state.addPost(author, pick(POSTS), image, author.position, at);
+  });
+  const followed = posts.find((post) => post.userId !== demo.id);
+  if (followed !== undefined) state.setSubscribed(demo.id, followed.id, true);
+
+  const reactions: { at: number; act: (at: number) => void }[] = [];
+  for (const post of posts) {
+    const ownPost = post.userId === demo.id;
+    const likeCount = ownPost ? 5 : Math.floor(random() * 9);
+    const commentCount = ownPost || post === followed ? 3 : Math.floor(random() * 4);
+    const afterPost = (): number => post.at + random() * (now - post.at);
+    const likers = new Set<Member>();
+    for (let n = 0; n < likeCount; n++) likers.add(pick(random() < 0.15 ? [demo] : others));
+    for (const liker of likers) {
+      if (liker.id === post.userId) continue;
+      reactions.push({ at: afterPost(), act: (at) => state.togglePostLike(post, liker, at) });
+    }
+    for (let n = 0; n < commentCount; n++) {
+      const writer = post === followed && n === 0 ? demo : pick(others);
+      reactions.push({
+        at: afterPost(),
+        act: (at) => state.addComment(post, writer, pick(COMMENTS), at),
+      });
+    }
+  }
+  reactions.sort((a, b) => a.at - b.at);
+  for (const reaction of reactions) reaction.act(reaction.at);
+
+  // The seed's own pushes went to nobody.
+  state.pushes = [];
+  return state;
+}

@@ -1,0 +1,430 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Position } from './geo';
+import type { PictureFolder, StoredPicture } from './pictures';
+
+/** Minutes within which a member counts as online, the app's own rule. */
+export const ONLINE_MINUTES = 10;
+const MAX_PUSHES = 200;
+
+export interface Member {
+  readonly id: number;
+  email: string | undefined;
+  passwordHash: string | undefined;
+  facebookId: string | undefined;
+  displayName: string;
+  /** yyyy-MM-dd */
+  dob: string;
+  profileText: string;
+  title: string;
+  instagram: string;
+  /** File names of pictures 1 to 6; slots 1 to 4 are the editable ones. */
+  images: (string | undefined)[];
+  points: number;
+  position: Position;
+  lastActive: number;
+  /** Seeded members that stay online, so the Now filter and the online dots have something to show. */
+  alwaysOnline: boolean;
+  banned: boolean;
+  pushToken: string | undefined;
+}
+
+export interface Message {
+  readonly messageId: number;
+  readonly from: number;
+  readonly to: number;
+  readonly text: string;
+  readonly clientId: string;
+  readonly sentAt: number;
+  readonly image: string | undefined;
+}
+
+export interface Post {
+  readonly id: number;
+  readonly userId: number;
+  readonly text: string;
+  readonly image: string | undefined;
+  readonly position: Position;
+  readonly at: number;
+}
+
+export interface PostLike {
+  readonly id: number;
+  readonly postId: number;
+  readonly userId: number;
+  readonly at: number;
+}
+
+export interface Comment {
+  readonly id: number;
+  readonly postId: number;
+  readonly userId: number;
+  readonly text: string;
+  readonly at: number;
+}
+
+export type ActivityType = 'like' | 'comment' | 'feedlike' | 'commentSubscription';
+
+export interface Activity {
+  readonly id: number;
+  readonly to: number;
+  readonly type: ActivityType;
+  readonly actor: number;
+  readonly postId: number | undefined;
+  readonly commentId: number | undefined;
+  readonly at: number;
+}
+
+export interface Report {
+  readonly area: 'profile' | 'feed';
+  readonly reporter: number;
+  readonly reported: number;
+  readonly postId: number | undefined;
+  readonly at: number;
+}
+
+/** What a real server would hand to the push service; kept so flows can check or replay it. */
+export type PushRecord = {
+  readonly to: number;
+  readonly pushToken: string | undefined;
+  readonly payload: {
+    readonly notification: { readonly title: string; readonly body: string };
+    readonly data: Readonly<Record<string, string>>;
+  };
+  readonly at: number;
+};
+
+export type NewMember = Omit<Member, 'id'>;
+
+const pair = (a: number, b: number): string => `${a}>${b}`;
+
+export class StandInState {
+  readonly members = new Map<number, Member>();
+  readonly sessions = new Map<string, number>();
+  /** "from>to" to the time of the like. */
+  readonly likes = new Map<string, number>();
+  readonly blocks = new Set<string>();
+  reports: Report[] = [];
+  /** In message id order. */
+  messages: Message[] = [];
+  readonly posts = new Map<number, Post>();
+  postLikes: PostLike[] = [];
+  comments: Comment[] = [];
+  /** "member>post" */
+  readonly subscriptions = new Set<string>();
+  activity: Activity[] = [];
+  readonly pictures: Record<PictureFolder, Map<string, StoredPicture>> = {
+    profile: new Map(),
+    feed: new Map(),
+    chat: new Map(),
+  };
+  pushes: PushRecord[] = [];
+  validAppVersions = new Set(['6']);
+  private readonly nextId = {
+    member: 1,
+    message: 1,
+    post: 1,
+    postLike: 1,
+    comment: 1,
+    activity: 1,
+  };
+
+  addMember(fields: NewMember): Member {
+    const member: Member = { id: this.nextId.member++, ...fields };
+    this.members.set(member.id, member);
+    return member;
+  }
+
+  memberByEmail(email: string): Member | undefined {
+    const wanted = email.toLowerCase();
+    for (const member of this.members.values()) if (member.email === wanted) return member;
+    return undefined;
+  }
+
+  memberByFacebookId(facebookId: string): Member | undefined {
+    for (const member of this.members.values()) if (member.facebookId === facebookId) return member;
+    return undefined;
+  }
+
+  openSession(userId: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  /** The member whose token this is, only when the member id sent beside it is the same. */
+  sessionMember(token: string, userIdText: string): Member | undefined {
+    const userId = this.sessions.get(token);
+    if (userId === undefined || String(userId) !== userIdText) return undefined;
+    return this.members.get(userId);
+  }
+
+  lastActiveOf(member: Member, now: number): number {
+    return member.alwaysOnline ? now : member.lastActive;
+  }
+
+  isOnline(member: Member, now: number): boolean {
+    return now - this.lastActiveOf(member, now) < (ONLINE_MINUTES + 1) * 60_000;
+  }
+
+  hasBlocked(from: number, to: number): boolean {
+    return this.blocks.has(pair(from, to));
+  }
+
+  isBlockedEither(a: number, b: number): boolean {
+    return this.hasBlocked(a, b) || this.hasBlocked(b, a);
+  }
+
+  hasLiked(from: number, to: number): boolean {
+    return this.likes.has(pair(from, to));
+  }
+
+  /** Likes and takes back a like; returns whether the like now stands. */
+  toggleLike(from: Member, to: Member, at: number): boolean {
+    const key = pair(from.id, to.id);
+    if (this.likes.delete(key)) {
+      this.activity = this.activity.filter(
+        (entry) => !(entry.type === 'like' && entry.actor === from.id && entry.to === to.id),
+      );
+      return false;
+    }
+    this.likes.set(key, at);
+    this.addActivity(to.id, 'like', from.id, undefined, undefined, at);
+    this.push(to, at, 'like', `${from.displayName} likes you`, {
+      userId: String(from.id),
+      displayName: from.displayName,
+    });
+    return true;
+  }
+
+  /** Blocks and unblocks; returns whether the block now stands. */
+  toggleBlock(from: number, to: number): boolean {
+    const key = pair(from, to);
+    if (this.blocks.delete(key)) return false;
+    this.blocks.add(key);
+    return true;
+  }
+
+  /** A resend with a client id the sender used before is the same message, not a second one. */
+  sendMessage(
+    from: Member,
+    to: Member,
+    text: string,
+    clientId: string,
+    image: string | undefined,
+    at: number,
+  ): Message {
+    const earlier = this.messages.find((m) => m.from === from.id && m.clientId === clientId);
+    if (earlier !== undefined) return earlier;
+    const message: Message = {
+      messageId: this.nextId.message++,
+      from: from.id,
+      to: to.id,
+      text,
+      clientId,
+      sentAt: at,
+      image,
+    };
+    this.messages.push(message);
+    this.push(
+      to,
+      at,
+      'message',
+      image === undefined ? `${from.displayName}: ${text}` : `${from.displayName} sent a picture`,
+      {
+        userId: String(from.id),
+        displayName: from.displayName,
+      },
+    );
+    return message;
+  }
+
+  /** Oldest first. */
+  conversation(a: number, b: number): Message[] {
+    return this.messages.filter(
+      (m) => (m.from === a && m.to === b) || (m.from === b && m.to === a),
+    );
+  }
+
+  /** The latest message with each partner, newest first. */
+  inbox(userId: number): Message[] {
+    const latest = new Map<number, Message>();
+    for (const message of this.messages) {
+      if (message.from === userId) latest.set(message.to, message);
+      else if (message.to === userId) latest.set(message.from, message);
+    }
+    return [...latest.values()].sort((x, y) => y.messageId - x.messageId);
+  }
+
+  addPost(
+    author: Member,
+    text: string,
+    image: string | undefined,
+    position: Position,
+    at: number,
+  ): Post {
+    const post: Post = { id: this.nextId.post++, userId: author.id, text, image, position, at };
+    this.posts.set(post.id, post);
+    author.points += 10;
+    return post;
+  }
+
+  deletePost(postId: number): void {
+    const post = this.posts.get(postId);
+    if (post === undefined) return;
+    this.posts.delete(postId);
+    if (post.image !== undefined) this.pictures.feed.delete(post.image);
+    this.postLikes = this.postLikes.filter((like) => like.postId !== postId);
+    this.comments = this.comments.filter((comment) => comment.postId !== postId);
+    this.activity = this.activity.filter((entry) => entry.postId !== postId);
+    for (const key of [...this.subscriptions]) {
+      if (key.endsWith(`>${postId}`)) this.subscriptions.delete(key);
+    }
+  }
+
+  postLikesOf(postId: number): PostLike[] {
+    return this.postLikes.filter((like) => like.postId === postId);
+  }
+
+  commentsOf(postId: number): Comment[] {
+    return this.comments.filter((comment) => comment.postId === postId);
+  }
+
+  /** Likes a post and takes the like back; returns whether the like now stands. */
+  togglePostLike(post: Post, member: Member, at: number): boolean {
+    const existing = this.postLikes.find(
+      (like) => like.postId === post.id && like.userId === member.id,
+    );
+    if (existing !== undefined) {
+      this.postLikes = this.postLikes.filter((like) => like !== existing);
+      this.activity = this.activity.filter(
+        (entry) =>
+          !(entry.type === 'feedlike' && entry.postId === post.id && entry.actor === member.id),
+      );
+      return false;
+    }
+    this.postLikes.push({ id: this.nextId.postLike++, postId: post.id, userId: member.id, at });
+    const author = this.members.get(post.userId);
+    if (author !== undefined && author.id !== member.id) {
+      this.addActivity(author.id, 'feedlike', member.id, post.id, undefined, at);
+      this.push(author, at, 'postLike', `${member.displayName} liked your post`, {
+        userId: String(member.id),
+        displayName: member.displayName,
+        feedId: String(post.id),
+      });
+    }
+    return true;
+  }
+
+  addComment(post: Post, member: Member, text: string, at: number): Comment {
+    const comment: Comment = {
+      id: this.nextId.comment++,
+      postId: post.id,
+      userId: member.id,
+      text,
+      at,
+    };
+    this.comments.push(comment);
+    member.points += 5;
+    const data = {
+      userId: String(member.id),
+      displayName: member.displayName,
+      commentId: String(post.id),
+      feedId: String(post.id),
+    };
+    const author = this.members.get(post.userId);
+    if (author !== undefined && author.id !== member.id) {
+      this.addActivity(author.id, 'comment', member.id, post.id, comment.id, at);
+      this.push(author, at, 'comment', `${member.displayName} commented on your post`, data);
+    }
+    for (const key of this.subscriptions) {
+      const [subscriber, subscribedPost] = key.split('>').map(Number);
+      if (subscribedPost !== post.id || subscriber === member.id || subscriber === post.userId)
+        continue;
+      const follower = this.members.get(subscriber);
+      if (follower === undefined) continue;
+      this.addActivity(follower.id, 'commentSubscription', member.id, post.id, comment.id, at);
+      this.push(
+        follower,
+        at,
+        'postComment',
+        `${member.displayName} commented on a post you follow`,
+        data,
+      );
+    }
+    return comment;
+  }
+
+  deleteComment(commentId: number): void {
+    this.comments = this.comments.filter((comment) => comment.id !== commentId);
+    this.activity = this.activity.filter((entry) => entry.commentId !== commentId);
+  }
+
+  isSubscribed(userId: number, postId: number): boolean {
+    return this.subscriptions.has(pair(userId, postId));
+  }
+
+  setSubscribed(userId: number, postId: number, subscribed: boolean): void {
+    if (subscribed) this.subscriptions.add(pair(userId, postId));
+    else this.subscriptions.delete(pair(userId, postId));
+  }
+
+  report(entry: Report): void {
+    this.reports.push(entry);
+  }
+
+  /** Account deletion: the member and everything that names them. */
+  removeMember(userId: number): void {
+    const member = this.members.get(userId);
+    if (member === undefined) return;
+    for (const post of [...this.posts.values()])
+      if (post.userId === userId) this.deletePost(post.id);
+    for (const image of member.images) if (image !== undefined) this.pictures.profile.delete(image);
+    for (const message of this.messages) {
+      if (message.image !== undefined && (message.from === userId || message.to === userId)) {
+        this.pictures.chat.delete(message.image);
+      }
+    }
+    this.members.delete(userId);
+    for (const [token, owner] of [...this.sessions])
+      if (owner === userId) this.sessions.delete(token);
+    const names = (key: string): boolean => key.split('>').map(Number).includes(userId);
+    for (const key of [...this.likes.keys()]) if (names(key)) this.likes.delete(key);
+    for (const key of [...this.blocks]) if (names(key)) this.blocks.delete(key);
+    for (const key of [...this.subscriptions])
+      if (key.startsWith(`${userId}>`)) this.subscriptions.delete(key);
+    this.messages = this.messages.filter((m) => m.from !== userId && m.to !== userId);
+    this.postLikes = this.postLikes.filter((like) => like.userId !== userId);
+    this.comments = this.comments.filter((comment) => comment.userId !== userId);
+    this.activity = this.activity.filter((entry) => entry.to !== userId && entry.actor !== userId);
+    this.reports = this.reports.filter((r) => r.reporter !== userId && r.reported !== userId);
+    this.pushes = this.pushes.filter((p) => p.to !== userId);
+  }
+
+  private addActivity(
+    to: number,
+    type: ActivityType,
+    actor: number,
+    postId: number | undefined,
+    commentId: number | undefined,
+    at: number,
+  ): void {
+    this.activity.push({ id: this.nextId.activity++, to, type, actor, postId, commentId, at });
+  }
+
+  private push(
+    to: Member,
+    at: number,
+    notificationType: string,
+    body: string,
+    data: Record<string, string>,
+  ): void {
+    this.pushes.push({
+      to: to.id,
+      pushToken: to.pushToken,
+      payload: { notification: { title: 'Pinewick', body }, data: { notificationType, ...data } },
+      at,
+    });
+    if (this.pushes.length > MAX_PUSHES) this.pushes.splice(0, this.pushes.length - MAX_PUSHES);
+  }
+}
