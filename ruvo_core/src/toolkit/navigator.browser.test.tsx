@@ -1,0 +1,249 @@
+import { lazy, useEffect, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { showAlertDialog } from './dialogs';
+import {
+  type NavigatorObserver,
+  never,
+  type Route,
+  useIsCurrentRoute,
+  withName,
+} from './navigator';
+import { RouteObserver, useRouteAware } from './route_observer';
+
+afterEach(unmountAllPages);
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** A page that counts taps (state that must survive being covered) and records what it hears. */
+function Probe(props: { name: string; observer: RouteObserver; log: string[] }) {
+  const { name, observer, log } = props;
+  const [count, setCount] = useState(0);
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    log.push(`${name} mounted`);
+    return () => {
+      log.push(`${name} disposed`);
+    };
+  }, [name, log]);
+  useRouteAware(observer, {
+    didPush: () => log.push(`${name} didPush`),
+    didPushNext: () => log.push(`${name} didPushNext`),
+    didPopNext: () => log.push(`${name} didPopNext`),
+    didPop: () => log.push(`${name} didPop`),
+  });
+  return (
+    <div>
+      <h1>{name}</h1>
+      <p>{current ? `${name} is current` : `${name} is covered`}</p>
+      <button
+        onClick={() => {
+          setCount((c) => c + 1);
+        }}
+      >
+        {`${name} taps ${String(count)}`}
+      </button>
+    </div>
+  );
+}
+
+function setup() {
+  const log: string[] = [];
+  const observer = new RouteObserver();
+  const probe = (name: string) => <Probe name={name} observer={observer} log={log} />;
+  const mounted = mountPage(probe('Home'), { observers: [observer] });
+  return { log, observer, probe, ...mounted };
+}
+
+const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+
+describe('Navigator', () => {
+  it('pushes a page with its values, keeps the covered page with its state, and pops with a result', async () => {
+    const { navigator, log, probe } = setup();
+    await userEvent.click(page.getByRole('button', { name: 'Home taps 0' }));
+    await expect.element(page.getByRole('button', { name: 'Home taps 1' })).toBeVisible();
+
+    const result = navigator.push<string>(probe('Details'));
+    await expect.element(heading('Details')).toBeVisible();
+    // Still mounted with its state, but neither seen nor reachable.
+    await expect.element(page.getByText('Home taps 1')).not.toBeVisible();
+    expect(navigator.canPop()).toBe(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', undefined]);
+
+    navigator.pop('chosen');
+    expect(await result).toBe('chosen');
+    await expect.element(page.getByRole('button', { name: 'Home taps 1' })).toBeVisible();
+    await expect.element(heading('Details')).not.toBeInTheDocument();
+    expect(log.filter((l) => l.endsWith('mounted') || l.endsWith('disposed'))).toEqual([
+      'Home mounted',
+      'Details mounted',
+      'Details disposed',
+    ]);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('never pops the last page, and answers maybePop with whether it popped', () => {
+    const { navigator } = setup();
+    expect(navigator.maybePop()).toBe(false);
+    navigator.pop();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('shows a lazily loaded page once its code has arrived', async () => {
+    const { navigator } = setup();
+    const Later = lazy(async () => {
+      await settle();
+      return { default: () => <h1>Loaded later</h1> };
+    });
+    void navigator.push(<Later />);
+    await expect.element(heading('Loaded later')).toBeVisible();
+  });
+
+  it('tells navigator observers of pushes, pops and removals in order', async () => {
+    const seen: string[] = [];
+    const label = (r: Route | undefined) => (r ? (r.name ?? `#${String(r.id)}`) : '-');
+    const recorder: NavigatorObserver = {
+      didPush: (r, p) => seen.push(`push ${label(r)} over ${label(p)}`),
+      didPop: (r, p) => seen.push(`pop ${label(r)} to ${label(p)}`),
+      didRemove: (r) => seen.push(`remove ${label(r)}`),
+    };
+    const { navigator } = mountPage(<p>start</p>, { observers: [recorder] });
+    void navigator.push(<p>A</p>);
+    navigator.pop();
+    void navigator.pushAndRemoveUntil(<p>Main</p>, never, { name: '/main' });
+    await settle();
+    expect(seen).toEqual([
+      'push / over -',
+      'push #2 over /',
+      'pop #2 to /',
+      'push /main over /',
+      'remove /',
+    ]);
+  });
+});
+
+describe('routeObserver through the navigator', () => {
+  it('reports pushes and pops between page routes to the routes concerned', async () => {
+    const { navigator, log, probe } = setup();
+    await settle();
+    void navigator.push(probe('A'));
+    await expect.element(heading('A')).toBeVisible();
+    await settle();
+    navigator.pop();
+    await settle();
+    expect(log).toEqual([
+      'Home mounted',
+      'Home didPush',
+      'Home didPushNext',
+      'A mounted',
+      'A didPush',
+      'Home didPopNext',
+      'A didPop',
+      'A disposed',
+    ]);
+  });
+
+  it('replacing the whole stack disposes every old page without pop notices', async () => {
+    const { navigator, log, probe } = setup();
+    const first = navigator.push(probe('A'));
+    await settle();
+    log.length = 0;
+
+    void navigator.pushAndRemoveUntil(probe('Main'), never, { name: '/main' });
+    await expect.element(heading('Main')).toBeVisible();
+    await settle();
+
+    expect(await first).toBeUndefined();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main']);
+    expect(navigator.canPop()).toBe(false);
+    expect(log).toEqual(
+      expect.arrayContaining(['A didPushNext', 'Home disposed', 'A disposed', 'Main didPush']),
+    );
+    expect(log.filter((l) => l.includes('Pop'))).toEqual([]);
+    expect(log.filter((l) => l.startsWith('Home did'))).toEqual([]);
+  });
+
+  it('unwinding to "/main" keeps the named route, removes the pages above it and pushes the new one', async () => {
+    const { navigator, log, probe } = setup();
+    void navigator.pushAndRemoveUntil(probe('Main'), never, { name: '/main' });
+    void navigator.push(probe('A'));
+    void navigator.push(probe('B'));
+    await settle();
+    log.length = 0;
+
+    void navigator.pushAndRemoveUntil(probe('Chat'), withName('/main'));
+    await expect.element(heading('Chat')).toBeVisible();
+    await settle();
+
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main', undefined]);
+    expect(log.filter((l) => l.includes('did'))).toEqual(['B didPushNext', 'Chat didPush']);
+    expect(log).toEqual(expect.arrayContaining(['A disposed', 'B disposed']));
+
+    navigator.pop();
+    await settle();
+    expect(log).toContain('Main didPopNext');
+  });
+
+  it('a dialog makes the page below not current but sends it no notice', async () => {
+    const { navigator, log } = setup();
+    await settle();
+    log.length = 0;
+
+    const closed = showAlertDialog(navigator, { title: 'Logout', actions: [{ label: 'Cancel' }] });
+    await expect.element(page.getByRole('alertdialog', { name: 'Logout' })).toBeVisible();
+    expect(navigator.routes[0].isCurrent).toBe(false);
+    await expect.element(page.getByText('Home is covered')).toBeInTheDocument();
+
+    await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    await closed;
+    await expect.element(page.getByText('Home is current')).toBeVisible();
+    await settle();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('back action', () => {
+  it('the hardware back button and Escape pop the top route, a dialog first, never the last page', async () => {
+    const { navigator, probe, platform } = setup();
+    void navigator.push(probe('A'));
+    void showAlertDialog(navigator, { title: 'Sure?', actions: [{ label: 'No' }] });
+    await expect.element(page.getByRole('alertdialog', { name: 'Sure?' })).toBeVisible();
+
+    platform.backButton();
+    await expect.element(page.getByRole('alertdialog', { name: 'Sure?' })).not.toBeInTheDocument();
+    await expect.element(heading('A')).toBeVisible();
+
+    await userEvent.keyboard('{Escape}');
+    await expect.element(heading('A')).not.toBeInTheDocument();
+    await expect.element(heading('Home')).toBeVisible();
+
+    await userEvent.keyboard('{Escape}');
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+    expect(platform.fakes.appExit.exits).toBe(0);
+
+    // On the last page the hardware back button leaves the app instead.
+    platform.backButton();
+    expect(navigator.routes).toHaveLength(1);
+    expect(platform.fakes.appExit.exits).toBe(1);
+  });
+
+  it('a dialog that refuses the back action stays', async () => {
+    const { navigator, platform } = setup();
+    void showAlertDialog(navigator, {
+      title: 'Banned',
+      actions: [],
+      barrierDismissible: false,
+      backDismissible: false,
+    });
+    const dialog = page.getByRole('alertdialog', { name: 'Banned' });
+    await expect.element(dialog).toBeVisible();
+    platform.backButton();
+    await userEvent.keyboard('{Escape}');
+    await settle();
+    await expect.element(dialog).toBeVisible();
+    expect(navigator.routes).toHaveLength(2);
+  });
+});

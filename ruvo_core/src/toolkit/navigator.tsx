@@ -1,0 +1,537 @@
+import './toolkit.css';
+
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import { platform } from '../platform/platform';
+import { errorText, log, unawaited } from '../utls/log';
+import { IonSpinner } from './ionic';
+
+const TAG = 'NAVIGATOR';
+
+/** What a page can learn about the route that holds it. */
+export interface Route {
+  readonly id: number;
+  /** Only "/" (the first route) and "/main" ever carry names. */
+  readonly name: string | undefined;
+  readonly kind: 'page' | 'popup';
+  /** The topmost route; a popup above makes the page below it not current. */
+  readonly isCurrent: boolean;
+  /** Still on the stack. */
+  readonly isActive: boolean;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previousRoute: Route | undefined): void;
+  didPop?(route: Route, previousRoute: Route | undefined): void;
+  didRemove?(route: Route, previousRoute: Route | undefined): void;
+}
+
+export const withName =
+  (name: string) =>
+  (route: Route): boolean =>
+    route.name === name;
+
+/** A predicate that never holds: `pushAndRemoveUntil(page, never)` replaces the whole stack. */
+export const never = (): boolean => false;
+
+/** Answers true when it dealt with the back action itself (an open drawer closes, for example). */
+export type BackHandler = () => boolean;
+
+class StackRoute implements Route {
+  active = true;
+
+  constructor(
+    readonly id: number,
+    readonly name: string | undefined,
+    readonly kind: 'page' | 'popup',
+    private readonly navigator: Navigator,
+  ) {}
+
+  get isCurrent(): boolean {
+    return this.navigator.isCurrent(this);
+  }
+
+  get isActive(): boolean {
+    return this.active;
+  }
+}
+
+interface Entry {
+  readonly route: StackRoute;
+  readonly content: ReactNode;
+  readonly settle: (result: unknown) => void;
+  /** For popups: whether the back action (hardware back, Escape) closes it. */
+  readonly backDismissible: boolean;
+  /** The first page of a host appears without the entrance animation. */
+  readonly animateIn: boolean;
+}
+
+/** What the host draws: the stack, plus popups that were closed and are still animating out. */
+export interface NavigatorSnapshot {
+  readonly entries: readonly Entry[];
+  readonly closing: readonly Entry[];
+}
+
+// A closed popup that never reports the end of its exit animation is dropped after this long.
+const CLOSING_LIMIT_MS = 1500;
+
+/**
+ * The page stack. Pages are React elements carrying their constructor values as props; dialogs,
+ * sheets and menus are popup routes on the same stack. Observers hear every change synchronously.
+ */
+export class Navigator {
+  private entries: Entry[] = [];
+  private closing: Entry[] = [];
+  private nextId = 1;
+  private readonly observers: NavigatorObserver[] = [];
+  private hostObservers: readonly NavigatorObserver[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<Route, BackHandler[]>();
+  private snapshot: NavigatorSnapshot = { entries: [], closing: [] };
+  private routeList: readonly Route[] = [];
+
+  get routes(): readonly Route[] {
+    return this.routeList;
+  }
+
+  push<R = unknown>(page: ReactNode, options?: { name?: string }): Promise<R | undefined> {
+    return this.pushEntry<R>('page', page, options?.name, true);
+  }
+
+  /** Shows a popup route; dialogs.tsx builds the element. Resolves with the result it was closed with. */
+  pushPopup<R = unknown>(
+    content: ReactNode,
+    options?: { backDismissible?: boolean },
+  ): Promise<R | undefined> {
+    return this.pushEntry<R>('popup', content, undefined, options?.backDismissible ?? true);
+  }
+
+  /** Pops the top route (a popup first). The last route is never popped. */
+  // The type parameter only documents what the opener receives.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters
+  pop<R>(result?: R): void {
+    if (this.entries.length <= 1) {
+      log(TAG, 'pop ignored: only one route is left');
+      return;
+    }
+    const popped = this.entries.pop();
+    if (!popped) return;
+    this.retire(popped);
+    const below = this.entries.at(-1);
+    this.changed();
+    this.notify((o) => o.didPop?.(popped.route, below?.route));
+    popped.settle(result);
+  }
+
+  /**
+   * The back action: the top route's own back handlers first (an open drawer), then a popup that
+   * refuses the back action keeps it; otherwise pops unless only one route is left.
+   * Answers whether the action was used.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters
+  maybePop<R>(result?: R): boolean {
+    const top = this.entries.at(-1);
+    if (!top) return false;
+    const handlers = this.backHandlers.get(top.route) ?? [];
+    for (let i = handlers.length - 1; i >= 0; i--) {
+      if (handlers[i]()) return true;
+    }
+    if (top.route.kind === 'popup' && !top.backDismissible) return true;
+    if (this.entries.length <= 1) return false;
+    this.pop(result);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /**
+   * Pushes the page, then removes the routes below it until `predicate` holds for one; that one
+   * and everything under it stay. The removed routes are disposed without pop notices.
+   */
+  pushAndRemoveUntil<R = unknown>(
+    page: ReactNode,
+    predicate: (route: Route) => boolean,
+    options?: { name?: string },
+  ): Promise<R | undefined> {
+    const pushed = this.pushEntry<R>('page', page, options?.name, true);
+    const removed: Entry[] = [];
+    for (let i = this.entries.length - 2; i >= 0; i--) {
+      const entry = this.entries[i];
+      if (predicate(entry.route)) break;
+      this.entries.splice(i, 1);
+      this.retire(entry);
+      removed.push(entry);
+    }
+    this.reportRemovals(removed);
+    return pushed;
+  }
+
+  /**
+   * Removes routes from the top until `predicate` holds for the top one (the last route always
+   * stays). Like a stack replacement this is a removal: nobody receives pop notices.
+   */
+  popUntil(predicate: (route: Route) => boolean): void {
+    const removed: Entry[] = [];
+    while (this.entries.length > 1) {
+      const top = this.entries[this.entries.length - 1];
+      if (predicate(top.route)) break;
+      this.entries.pop();
+      this.retire(top);
+      removed.push(top);
+    }
+    this.reportRemovals(removed);
+  }
+
+  removeRoute(route: Route): void {
+    this.removeWithResult(route, undefined);
+  }
+
+  /** Closes a popup with a result, wherever it is on the stack. */
+  closePopup(route: Route, result?: unknown): void {
+    if (!route.isActive) return;
+    if (this.isCurrent(route)) this.pop(result);
+    else this.removeWithResult(route, result);
+  }
+
+  isCurrent(route: Route): boolean {
+    return this.entries.at(-1)?.route === route;
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.push(observer);
+    return () => {
+      const at = this.observers.indexOf(observer);
+      if (at >= 0) this.observers.splice(at, 1);
+    };
+  }
+
+  /** The host's observers, heard before those added with addObserver, in the given order. */
+  setHostObservers(observers: readonly NavigatorObserver[]): void {
+    this.hostObservers = observers;
+  }
+
+  /** While registered, the route's handler is asked first when the back action reaches that route. */
+  addBackHandler(route: Route, handler: BackHandler): () => void {
+    const list = this.backHandlers.get(route) ?? [];
+    list.push(handler);
+    this.backHandlers.set(route, list);
+    return () => {
+      const at = list.indexOf(handler);
+      if (at >= 0) list.splice(at, 1);
+      if (list.length === 0) this.backHandlers.delete(route);
+    };
+  }
+
+  /** For the host: the end of a closed popup's exit animation. */
+  finishClosing(route: Route): void {
+    const before = this.closing.length;
+    this.closing = this.closing.filter((e) => e.route !== route);
+    if (this.closing.length !== before) this.changed();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): NavigatorSnapshot => this.snapshot;
+
+  private pushEntry<R>(
+    kind: 'page' | 'popup',
+    content: ReactNode,
+    name: string | undefined,
+    backDismissible: boolean,
+  ): Promise<R | undefined> {
+    const route = new StackRoute(this.nextId++, name, kind, this);
+    const previous = this.entries.at(-1);
+    let settle: (result: unknown) => void = () => undefined;
+    const done = new Promise<R | undefined>((resolve) => {
+      settle = (result) => {
+        resolve(result as R | undefined);
+      };
+    });
+    this.entries.push({
+      route,
+      content,
+      settle,
+      backDismissible,
+      animateIn: previous !== undefined,
+    });
+    this.changed();
+    this.notify((o) => o.didPush?.(route, previous?.route));
+    return done;
+  }
+
+  private removeWithResult(route: Route, result: unknown): void {
+    const at = this.entries.findIndex((e) => e.route === route);
+    if (at < 0) return;
+    if (this.entries.length <= 1) {
+      log(TAG, 'remove ignored: only one route is left');
+      return;
+    }
+    const [entry] = this.entries.splice(at, 1);
+    this.retire(entry);
+    this.changed();
+    const below = at > 0 ? this.entries[at - 1] : undefined;
+    this.notify((o) => o.didRemove?.(entry.route, below?.route));
+    entry.settle(result);
+  }
+
+  private reportRemovals(removed: readonly Entry[]): void {
+    if (removed.length === 0) return;
+    this.changed();
+    for (const entry of removed) {
+      this.notify((o) => o.didRemove?.(entry.route, undefined));
+      entry.settle(undefined);
+    }
+  }
+
+  private retire(entry: Entry): void {
+    entry.route.active = false;
+    this.backHandlers.delete(entry.route);
+    if (entry.route.kind === 'popup') {
+      this.closing = [...this.closing, entry];
+      setTimeout(() => {
+        this.finishClosing(entry.route);
+      }, CLOSING_LIMIT_MS);
+    }
+  }
+
+  private changed(): void {
+    this.snapshot = { entries: [...this.entries], closing: this.closing };
+    this.routeList = this.entries.map((e) => e.route);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of [...this.hostObservers, ...this.observers]) {
+      try {
+        call(observer);
+      } catch (e) {
+        log(TAG, `observer failed: ${errorText(e)}`);
+      }
+    }
+  }
+}
+
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
+const RouteContext = createContext<Route | undefined>(undefined);
+
+/** The navigator a component lives in. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a NavigatorHost');
+  return navigator;
+}
+
+/** The route that holds this component. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route of a NavigatorHost');
+  return route;
+}
+
+/** Whether this component's route is the topmost one, redrawn when that changes. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useSyncExternalStore(navigator.subscribe, () => navigator.isCurrent(route));
+}
+
+/** Whether this component's route is still on the stack, redrawn when it leaves. */
+export function useIsRouteActive(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useSyncExternalStore(navigator.subscribe, () => route.isActive);
+}
+
+/** Whether an active route lies below this component's route (a back arrow makes sense). */
+export function useHasRouteBelow(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useSyncExternalStore(navigator.subscribe, () => {
+    const at = navigator.routes.indexOf(route);
+    return at > 0;
+  });
+}
+
+/**
+ * Registers a back handler for this component's route while `handler` is given; the latest
+ * handler function is always the one called.
+ */
+export function useBackHandler(handler: BackHandler | undefined): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  const enabled = handler !== undefined;
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return navigator.addBackHandler(route, () => latest.current?.() ?? false);
+  }, [navigator, route, enabled]);
+}
+
+// Ionic overlays that are not our routes (an ion-select's own alert or popover) take the back
+// action first; Ionic closes them on Escape itself.
+const FOREIGN_OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal:not([data-route])';
+
+interface DismissibleOverlay extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+}
+
+function openForeignOverlay(): DismissibleOverlay | undefined {
+  const open = Array.from(document.querySelectorAll<DismissibleOverlay>(FOREIGN_OVERLAYS)).filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  return open.at(-1);
+}
+
+// Only the most recently mounted host answers the back action.
+const mountedHosts: Navigator[] = [];
+
+function useBackAction(navigator: Navigator, exitOnBackAtRoot: boolean): void {
+  useEffect(() => {
+    mountedHosts.push(navigator);
+    const isActiveHost = () => mountedHosts.at(-1) === navigator;
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !isActiveHost() || event.defaultPrevented) return;
+      if (openForeignOverlay()) return;
+      navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+
+    const onBackButton = () => {
+      if (!isActiveHost()) return;
+      const foreign = openForeignOverlay();
+      if (foreign) {
+        if (foreign.backdropDismiss !== false && foreign.dismiss) {
+          unawaited(foreign.dismiss(undefined, 'backdrop'), TAG);
+        }
+        return;
+      }
+      if (!navigator.maybePop() && exitOnBackAtRoot) {
+        // Back on the last page leaves the app, as it does everywhere on Android.
+        unawaited(platform().appExit.exitApp(), TAG);
+      }
+    };
+    let stopBackButton: (() => void) | undefined;
+    try {
+      stopBackButton = platform().lifecycle.onBackButton(onBackButton);
+    } catch (e) {
+      log(TAG, `no hardware back button: ${errorText(e)}`);
+    }
+
+    return () => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      stopBackButton?.();
+      const at = mountedHosts.lastIndexOf(navigator);
+      if (at >= 0) mountedHosts.splice(at, 1);
+    };
+  }, [navigator, exitOnBackAtRoot]);
+}
+
+function PageLoading(): ReactElement {
+  return (
+    <div className="pw-page-loading">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+function PageSlot(props: { entry: Entry; covered: boolean }): ReactElement {
+  const { entry, covered } = props;
+  const classes = ['ion-page', 'pw-route'];
+  if (entry.animateIn) classes.push('pw-route-enter');
+  if (covered) classes.push('pw-route-covered');
+  return (
+    <div className={classes.join(' ')} inert={covered} data-route-id={entry.route.id}>
+      <RouteContext value={entry.route}>
+        <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
+      </RouteContext>
+    </div>
+  );
+}
+
+function PopupSlot(props: { entry: Entry; covered: boolean }): ReactElement {
+  const { entry, covered } = props;
+  return (
+    <div
+      className={covered ? 'pw-popup-slot pw-route-covered' : 'pw-popup-slot'}
+      inert={covered || !entry.route.active}
+    >
+      <RouteContext value={entry.route}>
+        <Suspense fallback={null}>{entry.content}</Suspense>
+      </RouteContext>
+    </div>
+  );
+}
+
+export interface NavigatorHostProps {
+  readonly home: ReactNode;
+  /** The first route's name; "/" unless told otherwise. */
+  readonly homeName?: string;
+  readonly observers?: readonly NavigatorObserver[];
+  /** A navigator made by the caller (tests drive it directly); otherwise the host makes its own. */
+  readonly navigator?: Navigator;
+  /** Whether the hardware back button on the last page ends the app (default true). */
+  readonly exitOnBackAtRoot?: boolean;
+}
+
+export function NavigatorHost(props: NavigatorHostProps): ReactElement {
+  const { home, homeName = '/', observers, exitOnBackAtRoot = true } = props;
+  const [navigator] = useState(() => {
+    const created = props.navigator ?? new Navigator();
+    created.setHostObservers(observers ?? []);
+    if (created.routes.length === 0) unawaited(created.push(home, { name: homeName }), TAG);
+    return created;
+  });
+  useLayoutEffect(() => {
+    navigator.setHostObservers(observers ?? []);
+  }, [navigator, observers]);
+  useBackAction(navigator, exitOnBackAtRoot);
+  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+
+  const { entries, closing } = snapshot;
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (e.route.kind === 'page') topPage = i;
+  });
+  const pages = entries.filter((e) => e.route.kind === 'page');
+  const popups = [...entries.filter((e) => e.route.kind === 'popup'), ...closing].sort(
+    (a, b) => a.route.id - b.route.id,
+  );
+  const isCovered = (entry: Entry) => {
+    const at = entries.indexOf(entry);
+    return at >= 0 && at < topPage;
+  };
+
+  return (
+    <NavigatorContext value={navigator}>
+      <div className="pw-navigator">
+        {pages.map((entry) => (
+          <PageSlot key={entry.route.id} entry={entry} covered={isCovered(entry)} />
+        ))}
+        {popups.map((entry) => (
+          <PopupSlot key={entry.route.id} entry={entry} covered={isCovered(entry)} />
+        ))}
+      </div>
+    </NavigatorContext>
+  );
+}
