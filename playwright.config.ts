@@ -21,6 +21,18 @@ export default defineConfig({
   },
   webServer: [
     {
+      // The stand-in API server in test mode; flows reset it through e2e/support/stand_in.ts.
+      command: 'node --import tsx dev-server/src/main.ts',
+      url: `http://127.0.0.1:${apiPort}/health`,
+      reuseExistingServer: false,
+      env: {
+        PINEWICK_API_PORT: String(apiPort),
+        PINEWICK_API_TEST_MODE: '1',
+        PINEWICK_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+      },
+      timeout: 30_000,
+    },
+    {
       // The flows run against their own build, pointed at the stand-in's test instance.
       command: `npx vite build --config pine_wick/vite.config.ts --outDir dist-e2e --logLevel warn && npx vite preview --config pine_wick/vite.config.ts --outDir dist-e2e --port ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,

@@ -403,6 +403,7 @@ describe('bad input', () => {
       ),
     ]);
     expect(answers[0]).toMatch(/^HTTP\/1.1 400/);
+    expect(answers[1]).toMatch(/^HTTP\/1.1 431/);
     expect(answers[4]).toMatch(/^HTTP\/1.1 400/);
     expect(answers[5]).toMatch(/^HTTP\/1.1 400/);
     expect(answers[6]).toMatch(/^HTTP\/1.1 401/);

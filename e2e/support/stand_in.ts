@@ -1,0 +1,68 @@
+// The stand-in API server that the end-to-end flows run against (started by playwright.config.ts in
+// test mode). Only test mode has the /__test/ endpoints used here.
+
+const apiPort = Number(process.env.PINEWICK_E2E_API_PORT ?? 8790);
+
+/** The stand-in's base address, as the e2e build of the app has it. */
+export const standInUrl = `http://127.0.0.1:${apiPort}/`;
+
+export interface StandInAccount {
+  readonly email: string;
+  readonly password: string;
+  readonly userId: number;
+}
+
+export interface SeededAccounts {
+  /** The demo account: matches, likes, conversations, posts and activity. */
+  readonly demo: StandInAccount;
+  /** A member the feed reports as banned. */
+  readonly banned: StandInAccount;
+}
+
+export interface PushPayload {
+  readonly notification: { readonly title: string; readonly body: string };
+  readonly data: Readonly<Record<string, string>>;
+}
+
+export interface SentPush {
+  readonly to: number;
+  readonly pushToken?: string;
+  readonly payload: PushPayload;
+  readonly at: number;
+}
+
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  form?: Record<string, string>,
+): Promise<unknown> {
+  const response = await fetch(new URL(path, standInUrl), {
+    method,
+    headers:
+      form === undefined
+        ? {}
+        : { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: form === undefined ? undefined : new URLSearchParams(form).toString(),
+  });
+  if (response.status !== 200) {
+    throw new Error(
+      `stand-in ${method} ${path} answered ${response.status}: ${await response.text()}`,
+    );
+  }
+  return response.json();
+}
+
+/** Puts the stand-in back to its seeded world (all sessions end) and names the seeded accounts. */
+export async function resetStandIn(): Promise<SeededAccounts> {
+  return (await call('POST', '__test/reset')) as SeededAccounts;
+}
+
+/** The push messages a real server would have sent since the last reset, oldest first. */
+export async function sentPushes(): Promise<SentPush[]> {
+  return ((await call('GET', '__test/pushes')) as { message: SentPush[] }).message;
+}
+
+/** Which "app-version" values the feed accepts (the app sends "6"); a reset restores just "6". */
+export async function acceptAppVersions(versions: readonly string[]): Promise<void> {
+  await call('POST', '__test/app-versions', { versions: versions.join(',') });
+}
