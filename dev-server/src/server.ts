@@ -154,6 +154,7 @@ function send(
     response.writeHead(reply.status, {
       ...cors,
       'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
       'content-length': body.length,
     });
     response.end(body);
