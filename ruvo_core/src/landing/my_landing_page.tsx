@@ -1,0 +1,122 @@
+import './landing.css';
+
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+
+import { PrefHelper } from '../persistence/pref_helper';
+import { platform } from '../platform/platform';
+import { Ruvo } from '../ruvo/ruvo';
+import { IonButton, IonSpinner } from '../toolkit/ionic';
+import { never, useNavigator } from '../toolkit/navigator';
+import { usePresenter } from '../toolkit/presenter';
+import { Scaffold, useSnackBar } from '../toolkit/scaffold';
+import { unawaited } from '../utls/log';
+import { LandingPresenter, type LandingRepo } from './landing_presenter';
+import type { LandingView } from './landing_view';
+import { LazyLoginPage, LazyMainPage, LazyRegisterPage } from './lazy_pages';
+
+const TAG = 'LANDING';
+
+// The API client comes with every reply model; the start screen needs it only once Facebook answers.
+const sharedRepo: LandingRepo = {
+  loginWithFacebook: (token) =>
+    import('../network/repo').then(({ Repo }) => Repo.instance().loginWithFacebook(token)),
+};
+
+const logoUrl = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+
+export interface MyLandingPageProps {
+  /** Tests hand in fakes; the app uses the shared instances. */
+  readonly repo?: LandingRepo;
+  readonly prefHelper?: PrefHelper;
+}
+
+/** The way in: a stored session goes straight on, everyone else picks Facebook or e-mail. */
+export function MyLandingPage(props: MyLandingPageProps): ReactElement {
+  const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
+  const [loading, setLoading] = useState(false);
+
+  const view: LandingView = {
+    setLoading,
+    goToMain: () => {
+      unawaited(navigator.pushAndRemoveUntil(<LazyMainPage />, never, { name: '/main' }), TAG);
+    },
+    goToDobScreen: (facebookToken) => {
+      unawaited(
+        navigator.push(<LazyRegisterPage fromFacebook facebookToken={facebookToken} />),
+        TAG,
+      );
+    },
+    facebookLoginError: () => {
+      showSnackBar('Facebook login error', 4000);
+    },
+  };
+  const presenter = usePresenter(
+    (v: LandingView) =>
+      new LandingPresenter(
+        v,
+        props.prefHelper ?? PrefHelper.instance(),
+        props.repo ?? sharedRepo,
+        platform().facebook,
+      ),
+    view,
+  );
+
+  // Once per page, also under StrictMode's double effects.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const services = platform();
+    const constants = Ruvo.instance().constants;
+    const appId = services.device.isAndroid() ? constants.admobAndroidId : constants.admobIosId;
+    unawaited(services.ads.initialize(appId), TAG);
+    unawaited(presenter.redirectIfLoggedIn(), TAG);
+  }, [presenter]);
+
+  const body = loading ? (
+    <div className="pw-landing-loading">
+      <IonSpinner name="crescent" aria-label="Signing in" />
+    </div>
+  ) : (
+    <div className="pw-landing">
+      <div className="pw-landing-logo">
+        <img src={logoUrl} alt={Ruvo.instance().copy.appName} />
+      </div>
+      <div className="pw-landing-ways">
+        <div className="pw-landing-facebook">
+          <IonButton
+            expand="block"
+            className="pw-landing-button pw-landing-button-facebook"
+            onClick={() => {
+              unawaited(presenter.signInWithFacebook(), TAG);
+            }}
+          >
+            LOGIN WITH FACEBOOK
+          </IonButton>
+          <p className="pw-landing-note">We don&apos;t post anything to facebook</p>
+        </div>
+        <IonButton
+          expand="block"
+          className="pw-landing-button pw-landing-button-outline"
+          onClick={() => {
+            unawaited(navigator.push(<LazyRegisterPage fromFacebook={false} />), TAG);
+          }}
+        >
+          Register with email
+        </IonButton>
+        <IonButton
+          expand="block"
+          className="pw-landing-button pw-landing-button-outline"
+          onClick={() => {
+            unawaited(navigator.push(<LazyLoginPage />), TAG);
+          }}
+        >
+          Login with email
+        </IonButton>
+      </div>
+    </div>
+  );
+
+  return <Scaffold testId="landing-page" body={body} />;
+}

@@ -1,0 +1,82 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { ResponseException } from '../network/errors';
+import { installTestBrand } from '../network/testing/test_brand';
+import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { LoginPage } from './login';
+import { LoginModel } from './login_model';
+import type { LoginRepo } from './login_presenter';
+
+beforeAll(() => {
+  installTestBrand();
+});
+afterEach(unmountAllPages);
+
+function mountLogin(answer: () => Promise<LoginModel>) {
+  const sent: string[][] = [];
+  const repo: LoginRepo = {
+    login: (email, password) => {
+      sent.push([email, password]);
+      return answer();
+    },
+  };
+  return { ...mountPage(<LoginPage repo={repo} />), sent };
+}
+
+const emailField = () => page.getByPlaceholder('Email');
+const passwordField = () => page.getByPlaceholder('Password');
+
+describe('LoginPage', () => {
+  it('draws its title, both fields and the Login button', async () => {
+    mountLogin(() => Promise.reject(new ResponseException()));
+    await expect.element(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect.element(emailField()).toBeVisible();
+    await expect.element(passwordField()).toHaveAttribute('type', 'password');
+    await expect.element(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  });
+
+  it('sends what was typed and keeps it in the fields after a refusal', async () => {
+    const { sent } = mountLogin(() => Promise.reject(new ResponseException()));
+    await userEvent.fill(emailField(), ' ann@example.com ');
+    await userEvent.fill(passwordField(), 'wrong one');
+    await userEvent.click(page.getByRole('button', { name: 'Login', exact: true }));
+    await expect.element(page.getByText('Invalid email or password')).toBeVisible();
+    expect(sent).toEqual([['ann@example.com', 'wrong one']]);
+    await expect.element(emailField()).toHaveValue(' ann@example.com ');
+    await expect.element(passwordField()).toHaveValue('wrong one');
+  });
+
+  it('shows a spinner instead of the form while the request runs', async () => {
+    let refuse: (e: Error) => void = () => undefined;
+    mountLogin(
+      () =>
+        new Promise((_, reject) => {
+          refuse = reject;
+        }),
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Login', exact: true }));
+    await expect.element(page.getByLabelText('Signing in')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Login', exact: true }).elements()).toHaveLength(0);
+    refuse(new TypeError('Failed to fetch'));
+    await expect.element(page.getByText('Network error')).toBeVisible();
+  });
+
+  it('toggles the password between hidden and shown, keeping the text', async () => {
+    mountLogin(() => Promise.reject(new ResponseException()));
+    await userEvent.fill(passwordField(), 'secret');
+    await userEvent.click(page.getByRole('button', { name: 'Show password' }));
+    await expect.element(passwordField()).toHaveAttribute('type', 'text');
+    await userEvent.click(page.getByRole('button', { name: 'Hide password' }));
+    await expect.element(passwordField()).toHaveAttribute('type', 'password');
+    await expect.element(passwordField()).toHaveValue('secret');
+  });
+
+  it('replaces the whole stack with the home shell under "/main" once signed in', async () => {
+    const { navigator } = mountLogin(() =>
+      Promise.resolve(LoginModel.fromJson({ token: 'tok', userId: 1 })),
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Login', exact: true }));
+    await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual(['/main']);
+  });
+});

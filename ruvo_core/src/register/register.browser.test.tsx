@@ -1,0 +1,164 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { FacebookLoginModel } from '../landing/facebook_login_model';
+import { RepoException } from '../network/errors';
+import { installTestBrand } from '../network/testing/test_brand';
+import { PrefHelper } from '../persistence/pref_helper';
+import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
+import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { preloadIonic } from '../toolkit/ionic';
+import { RegisterPage } from './register';
+import { RegisterModel } from './register_model';
+import type { RegisterRepo } from './register_presenter';
+
+beforeAll(async () => {
+  installTestBrand();
+  await preloadIonic();
+});
+afterEach(unmountAllPages);
+
+function mountRegister(
+  props: { fromFacebook: boolean; facebookToken?: string },
+  answer: { register?: () => Promise<RegisterModel> } = {},
+) {
+  const sent: string[][] = [];
+  const repo: RegisterRepo = {
+    register: (...args) => {
+      sent.push(['register', ...args]);
+      return (
+        answer.register?.() ?? Promise.resolve(RegisterModel.fromJson({ token: 't', userId: 1 }))
+      );
+    },
+    loginWithFacebookDob: (...args) => {
+      sent.push(['loginWithFacebookDob', ...args]);
+      return Promise.resolve(FacebookLoginModel.fromJson({ token: 'fb', userId: 9 }));
+    },
+  };
+  const prefs = new PrefHelper(new MemoryPreferencesStore());
+  const mounted = mountPage(<RegisterPage {...props} repo={repo} prefHelper={prefs} />);
+  return { ...mounted, sent, prefs };
+}
+
+const dobField = () => page.getByRole('button', { name: /Date of birth/ });
+const continueButton = () => page.getByRole('button', { name: 'Continue' });
+
+/** Opens the sheet, turns the wheels to the given day and closes the sheet with the back action. */
+async function chooseDate(isoDate: string) {
+  await userEvent.click(dobField());
+  const picker = page.getByTestId('dob-picker');
+  await expect.element(picker).toBeVisible();
+  const wheels = picker.element().querySelector('ion-datetime');
+  if (!wheels) throw new Error('no wheels');
+  wheels.dispatchEvent(new CustomEvent('ionChange', { detail: { value: isoDate } }));
+  await userEvent.keyboard('{Escape}');
+  await expect.element(picker).not.toBeInTheDocument();
+}
+
+describe('RegisterPage, e-mail mode', () => {
+  it('draws the four fields, the terms line and Continue', async () => {
+    mountRegister({ fromFacebook: false });
+    await expect.element(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+    for (const hint of ['Email', 'Password', 'First Name']) {
+      await expect.element(page.getByPlaceholder(hint)).toBeVisible();
+    }
+    await expect.element(dobField()).toHaveTextContent('Date of birthDD-MM-YYYY');
+    await expect
+      .element(
+        page.getByText("By clicking Register, you agree to Pinewick'sTerms And Privacy Policy"),
+      )
+      .toBeVisible();
+    await expect.element(continueButton()).toBeVisible();
+  });
+
+  it('opens the terms and the privacy page through the URL launcher', async () => {
+    const { platform } = mountRegister({ fromFacebook: false });
+    await userEvent.click(page.getByRole('link', { name: 'Terms' }));
+    await userEvent.click(page.getByRole('link', { name: 'Privacy Policy' }));
+    expect(platform.fakes.urlLauncher.urls).toEqual([
+      'https://pics.test/terms',
+      'https://pics.test/privacy',
+    ]);
+  });
+
+  it('shows the first failing check and sends nothing', async () => {
+    const { sent } = mountRegister({ fromFacebook: false });
+    await userEvent.click(continueButton());
+    await expect.element(page.getByText('Please enter a valid email')).toBeVisible();
+    await userEvent.fill(page.getByPlaceholder('Email'), 'ann@example.com');
+    await userEvent.fill(page.getByPlaceholder('Password'), 'secret');
+    await userEvent.fill(page.getByPlaceholder('First Name'), 'Ann');
+    await userEvent.click(continueButton());
+    await expect
+      .element(page.getByRole('status'))
+      .toHaveTextContent('Please enter your DOB You must also be over 18 to join.');
+    expect(sent).toEqual([]);
+  });
+
+  it('leaves the date empty when the sheet closes without a turn of the wheels', async () => {
+    mountRegister({ fromFacebook: false });
+    await userEvent.click(dobField());
+    await expect.element(page.getByTestId('dob-picker')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByTestId('dob-picker')).not.toBeInTheDocument();
+    await expect.element(dobField()).toHaveTextContent('DD-MM-YYYY');
+  });
+
+  it('signs up with the chosen date and leaves the pledge page alone on the stack', async () => {
+    const { sent, navigator } = mountRegister({ fromFacebook: false });
+    await userEvent.fill(page.getByPlaceholder('Email'), ' ann@example.com');
+    await userEvent.fill(page.getByPlaceholder('Password'), 'secret');
+    await userEvent.fill(page.getByPlaceholder('First Name'), 'Ann');
+    await chooseDate('2001-03-05T00:00:00');
+    await expect.element(dobField()).toHaveTextContent('5-3-2001');
+    await userEvent.click(continueButton());
+    expect(sent).toEqual([['register', 'ann@example.com', 'secret', 'Ann', '2001-03-05']]);
+    await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual([undefined]);
+    await expect.element(page.getByTestId('pledge-page')).toBeVisible();
+  });
+
+  it('puts a failed sign-up in the error line, keeping the typed texts', async () => {
+    mountRegister(
+      { fromFacebook: false },
+      { register: () => Promise.reject(new RepoException('Failed to register')) },
+    );
+    await userEvent.fill(page.getByPlaceholder('Email'), 'ann@example.com');
+    await userEvent.fill(page.getByPlaceholder('Password'), 'secret');
+    await userEvent.fill(page.getByPlaceholder('First Name'), 'Ann');
+    await chooseDate('2001-03-05');
+    await userEvent.click(continueButton());
+    await expect.element(page.getByText('Exception: Failed to register')).toBeVisible();
+    await expect.element(page.getByPlaceholder('Email')).toHaveValue('ann@example.com');
+  });
+});
+
+describe('RegisterPage, Facebook mode', () => {
+  it('asks only for the date of birth', async () => {
+    mountRegister({ fromFacebook: true, facebookToken: 'fb-token' });
+    await expect.element(dobField()).toBeVisible();
+    await expect.element(continueButton()).toBeVisible();
+    expect(page.getByPlaceholder('Email').elements()).toHaveLength(0);
+    expect(page.getByPlaceholder('Password').elements()).toHaveLength(0);
+    expect(page.getByPlaceholder('First Name').elements()).toHaveLength(0);
+  });
+
+  it('says "An error occured" without a date and sends nothing', async () => {
+    const { sent } = mountRegister({ fromFacebook: true, facebookToken: 'fb-token' });
+    await userEvent.click(continueButton());
+    await expect.element(page.getByText('An error occured')).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+
+  it('sends the token and the date, stores the session and opens the pledge page', async () => {
+    const { sent, prefs, navigator } = mountRegister({
+      fromFacebook: true,
+      facebookToken: 'fb-token',
+    });
+    await chooseDate('1990-12-31');
+    await userEvent.click(continueButton());
+    expect(sent).toEqual([['loginWithFacebookDob', 'fb-token', '1990-12-31']]);
+    await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual([undefined]);
+    expect(await prefs.getString('token')).toBe('fb');
+    expect(await prefs.getString('userId')).toBe('9');
+  });
+});

@@ -1,0 +1,215 @@
+import './register.css';
+
+import { type CSSProperties, type ReactElement, useState } from 'react';
+
+import { LazyPledgePage } from '../landing/lazy_pages';
+import { Repo } from '../network/repo';
+import { PrefHelper } from '../persistence/pref_helper';
+import { platform } from '../platform/platform';
+import { Ruvo } from '../ruvo/ruvo';
+import { cssColor } from '../ruvo/ruvo_colors';
+import { showBottomSheet } from '../toolkit/dialogs';
+import { Icon } from '../toolkit/icons';
+import { IonButton, IonInput, IonSpinner } from '../toolkit/ionic';
+import { never, useNavigator } from '../toolkit/navigator';
+import { usePresenter } from '../toolkit/presenter';
+import { AppBar, Scaffold, useSnackBar } from '../toolkit/scaffold';
+import { unawaited } from '../utls/log';
+import { formatDobField } from './date_of_birth';
+import { DobPicker, initialPickerDate } from './dob_picker';
+import { RegisterPresenter, type RegisterRepo } from './register_presenter';
+import type { RegisterView } from './register_view';
+
+const TAG = 'REGISTER';
+const iconColor = 'rgba(0, 0, 0, 0.54)';
+
+export interface RegisterPageProps {
+  /** True for the date-of-birth step of a Facebook sign-up. */
+  readonly fromFacebook: boolean;
+  /** The Facebook access token of that sign-up; absent for an e-mail registration. */
+  readonly facebookToken?: string;
+  /** Tests hand in fakes; the app uses the shared instances. */
+  readonly repo?: RegisterRepo;
+  readonly prefHelper?: PrefHelper;
+}
+
+/** Signs a new member up by e-mail, or asks a new Facebook member for the date of birth. */
+export function RegisterPage(props: RegisterPageProps): ReactElement {
+  const { fromFacebook, facebookToken } = props;
+  const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [displayName, setDisplayName] = useState('');
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [pickerDate, setPickerDate] = useState(initialPickerDate);
+  // Written only when a wheel moves: the wheels' first date is a suggestion, not an answer.
+  const [dobText, setDobText] = useState('');
+
+  const view: RegisterView = {
+    showError: setError,
+    showLoading: setLoading,
+    showSuccess: () => {
+      unawaited(navigator.pushAndRemoveUntil(<LazyPledgePage fromProfile={false} />, never), TAG);
+    },
+    errorSnackBar: (text) => {
+      showSnackBar(text, 4000);
+    },
+  };
+  const presenter = usePresenter(
+    (v: RegisterView) =>
+      new RegisterPresenter(
+        props.repo ?? Repo.instance(),
+        props.prefHelper ?? PrefHelper.instance(),
+        v,
+      ),
+    view,
+  );
+
+  const register = () => {
+    if (fromFacebook) unawaited(presenter.registerWithFacebook(facebookToken, dobText), TAG);
+    else unawaited(presenter.register(email, password, displayName, dobText), TAG);
+  };
+
+  const chooseDate = () => {
+    unawaited(
+      showBottomSheet(navigator, () => (
+        <DobPicker
+          initial={pickerDate}
+          onChange={(date) => {
+            setPickerDate(date);
+            setDobText(formatDobField(date));
+          }}
+        />
+      )),
+      TAG,
+    );
+  };
+
+  const open = (address: () => string) => (event: { preventDefault(): void }) => {
+    event.preventDefault();
+    unawaited(platform().urlLauncher.launch(address()), TAG);
+  };
+  const constants = Ruvo.instance().constants;
+  const main = cssColor(Ruvo.instance().colors.colorMain.value);
+
+  const body = loading ? (
+    <div className="pw-register-loading">
+      <IonSpinner name="crescent" aria-label="Signing up" />
+    </div>
+  ) : (
+    <div className="pw-register-list">
+      {!fromFacebook && (
+        <>
+          <IonInput
+            className="pw-register-field"
+            aria-label="Email"
+            placeholder="Email"
+            type="text"
+            autocomplete="email"
+            value={email}
+            onIonInput={(e) => {
+              setEmail(e.detail.value ?? '');
+            }}
+          >
+            <Icon slot="start" name="email" color={iconColor} />
+          </IonInput>
+          <IonInput
+            className="pw-register-field"
+            aria-label="Password"
+            placeholder="Password"
+            type={passwordHidden ? 'password' : 'text'}
+            autocomplete="new-password"
+            value={password}
+            onIonInput={(e) => {
+              setPassword(e.detail.value ?? '');
+            }}
+          >
+            <Icon slot="start" name="lock" color={iconColor} />
+            <IonButton
+              slot="end"
+              fill="clear"
+              className="pw-register-eye"
+              aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+              onClick={() => {
+                setPasswordHidden((hidden) => !hidden);
+              }}
+            >
+              <Icon name="visibility" size={25} color="#9e9e9e" />
+            </IonButton>
+          </IonInput>
+          <IonInput
+            className="pw-register-field"
+            aria-label="First Name"
+            placeholder="First Name"
+            type="text"
+            autocomplete="given-name"
+            value={displayName}
+            onIonInput={(e) => {
+              setDisplayName(e.detail.value ?? '');
+            }}
+          >
+            <Icon slot="start" name="face" color={iconColor} />
+          </IonInput>
+        </>
+      )}
+      <button
+        type="button"
+        className="pw-register-field pw-register-dob"
+        data-testid="dob-field"
+        onClick={chooseDate}
+      >
+        <Icon name="calendar_today" color={iconColor} />
+        <span className="pw-register-dob-text">
+          <span className="pw-register-dob-label">Date of birth</span>
+          <span className={dobText === '' ? 'pw-register-dob-hint' : undefined}>
+            {dobText === '' ? 'DD-MM-YYYY' : dobText}
+          </span>
+        </span>
+      </button>
+      <p className="pw-register-terms">
+        {`By clicking Register, you agree to ${Ruvo.instance().copy.appName}'s`}
+        <a href={constants.termsUrl} onClick={open(() => Ruvo.instance().constants.termsUrl)}>
+          Terms
+        </a>
+        {' And '}
+        <a href={constants.privacyUrl} onClick={open(() => Ruvo.instance().constants.privacyUrl)}>
+          Privacy Policy
+        </a>
+      </p>
+      <p className="pw-register-error" role="status">
+        {error}
+      </p>
+    </div>
+  );
+
+  const bottomBar = (
+    <div className="pw-register-bar" style={{ background: main }}>
+      <IonButton
+        expand="full"
+        className="pw-register-button"
+        style={{ '--background': main } as CSSProperties}
+        onClick={register}
+      >
+        Continue
+      </IonButton>
+    </div>
+  );
+
+  return (
+    <Scaffold
+      testId="register-page"
+      appBar={
+        <AppBar
+          title={<span className="pw-register-title">Register</span>}
+          color={main}
+          textColor="#ffffff"
+        />
+      }
+      body={body}
+      bottom={loading ? undefined : bottomBar}
+    />
+  );
+}
