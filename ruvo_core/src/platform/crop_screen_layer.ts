@@ -1,9 +1,7 @@
-import { v1 as uuidv1 } from 'uuid';
-
 import { type Area, decodePicture, drawPicture, encodeJpeg } from './canvas_pictures';
 import type { CropScreen } from './crop_screen';
-import { clearFolder } from './photo_picker_web';
-import { type PictureHandoff, pictureHandoff } from './picture_handoff';
+import { type CanvasPicture, type PictureHandoff, pictureHandoff } from './picture_handoff';
+import { StagingFolder } from './staging_folder';
 import type { PictureFile, TempFiles } from './temp_files';
 
 /** What the crop layer shows while a crop is asked for. */
@@ -21,7 +19,7 @@ export interface CropRequest {
 }
 
 // Quality of the cropped picture, which the app decodes and encodes once more.
-const croppedQuality = 92;
+const croppedQuality = 73;
 
 /** The centred largest area of the aspect: what the crop frame shows before the member moves it. */
 export function centredArea(width: number, height: number, aspect: number): Area {
@@ -39,12 +37,14 @@ export class LayerCropScreen implements CropScreen {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private readonly handoff: PictureHandoff;
+  private readonly staging: StagingFolder;
 
   constructor(
     private readonly tempFiles: TempFiles,
     options: { handoff?: PictureHandoff } = {},
   ) {
     this.handoff = options.handoff ?? pictureHandoff;
+    this.staging = new StagingFolder(tempFiles, 'cropper');
   }
 
   /** The open request, if any; stable between changes, for useSyncExternalStore. */
@@ -62,8 +62,13 @@ export class LayerCropScreen implements CropScreen {
     ratio: { readonly x: number; readonly y: number },
   ): Promise<PictureFile | undefined> {
     this.request?.cancel();
-    const bytes = await this.tempFiles.readBytes(file.path);
-    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+    // The picker hands over what it has just written, so the file is neither read nor decoded again.
+    const held = this.handoff.take(file.path);
+    const blob =
+      held?.bytes ??
+      new Blob([(await this.tempFiles.readBytes(file.path)) as Uint8Array<ArrayBuffer>], {
+        type: 'image/jpeg',
+      });
     const imageUrl = URL.createObjectURL(blob);
     const id = this.nextId++;
     try {
@@ -86,18 +91,17 @@ export class LayerCropScreen implements CropScreen {
         this.show(open(false));
       });
       if (!area) {
-        this.handoff.drop(file.path);
+        if (held && 'close' in held.picture.source) held.picture.source.close();
         return undefined;
       }
-      return await this.write(file, blob, area);
+      return await this.write(held?.picture ?? (await decodePicture(blob)), area);
     } finally {
       if (this.request?.id === id) this.show(undefined);
       URL.revokeObjectURL(imageUrl);
     }
   }
 
-  private async write(file: PictureFile, blob: Blob, area: Area): Promise<PictureFile> {
-    const picture = this.handoff.take(file.path) ?? (await decodePicture(blob));
+  private async write(picture: CanvasPicture | undefined, area: Area): Promise<PictureFile> {
     if (!picture) throw new Error('the picked file is no picture');
     const x = clamp(Math.round(area.x), 0, picture.width - 1);
     const y = clamp(Math.round(area.y), 0, picture.height - 1);
@@ -106,11 +110,9 @@ export class LayerCropScreen implements CropScreen {
     const cropped = drawPicture(picture, width, height, { x, y, width, height });
     if ('close' in picture.source) picture.source.close();
     const encoded = await encodeJpeg(cropped, croppedQuality);
-    const folder = `${await this.tempFiles.temporaryDirectory()}/cropper`;
-    await clearFolder(this.tempFiles, folder);
-    const path = `${folder}/${uuidv1()}.jpeg`;
+    const path = await this.staging.next();
     await this.tempFiles.writeBytes(path, new Uint8Array(await encoded.arrayBuffer()));
-    this.handoff.keep(path, cropped);
+    this.handoff.keep(path, { picture: cropped, bytes: encoded, quality: croppedQuality });
     return { path };
   }
 

@@ -1,7 +1,12 @@
 import { decodePicture, encodeJpeg, isCanvasPicture } from './canvas_pictures';
 import type { DecodedImage, ImageCodec } from './image_codec';
-import { type PictureHandoff, pictureHandoff } from './picture_handoff';
+import { type CanvasPicture, type PictureHandoff, pictureHandoff } from './picture_handoff';
 import type { PictureFile, TempFiles } from './temp_files';
+
+/** A picture another step has just written, with what it wrote. */
+interface HandedOver extends CanvasPicture {
+  readonly encoded?: { readonly quality: number; readonly bytes: Blob };
+}
 
 /** The browser's own decoder and a canvas JPEG encoder; the same in the phones' web views. */
 export class CanvasImageCodec implements ImageCodec {
@@ -13,7 +18,13 @@ export class CanvasImageCodec implements ImageCodec {
   async decodeFile(file: PictureFile): Promise<DecodedImage | undefined> {
     // The crop screen hands over the pixels it has just written, so they are not decoded again.
     const held = this.handoff.take(file.path);
-    if (held) return held;
+    if (held) {
+      const handedOver: HandedOver = {
+        ...held.picture,
+        encoded: { quality: held.quality, bytes: held.bytes },
+      };
+      return handedOver;
+    }
     return this.decode(await this.tempFiles.readBytes(file.path));
   }
 
@@ -23,7 +34,11 @@ export class CanvasImageCodec implements ImageCodec {
 
   async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
     if (!isCanvasPicture(image)) throw new Error('not a picture this codec decoded');
-    const blob = await encodeJpeg(image, quality);
+    // The same pixels at the same quality encode to the same bytes: a file just written that way
+    // needs no second encode.
+    const encoded = (image as HandedOver).encoded;
+    const blob =
+      encoded && encoded.quality === quality ? encoded.bytes : await encodeJpeg(image, quality);
     return new Uint8Array(await blob.arrayBuffer());
   }
 }

@@ -1,9 +1,7 @@
-import { v1 as uuidv1 } from 'uuid';
-
-import { errorText, log } from '../utls/log';
 import { decodePicture, drawPicture, encodeJpeg, fitWithin } from './canvas_pictures';
 import type { PhotoPicker, PictureSource } from './photo_picker';
 import { type PictureHandoff, pictureHandoff } from './picture_handoff';
+import { StagingFolder } from './staging_folder';
 import type { PictureFile, TempFiles } from './temp_files';
 
 /** The member's choice of file, or undefined when the chooser was closed without one. */
@@ -43,7 +41,7 @@ export const chooseWithFileInput: FileChooser = (source) => {
 };
 
 // Quality of the picked picture that the crop screen starts from; the app's own encode comes later.
-const pickedQuality = 92;
+const pickedQuality = 73;
 
 /** The browser's photo picker: the chosen picture, scaled down to the limits, as a file of its own. */
 export class WebPhotoPicker implements PhotoPicker {
@@ -55,9 +53,11 @@ export class WebPhotoPicker implements PhotoPicker {
   ) {
     this.choose = options.chooser ?? chooseWithFileInput;
     this.handoff = options.handoff ?? pictureHandoff;
+    this.staging = new StagingFolder(tempFiles, 'picker');
   }
 
   private readonly handoff: PictureHandoff;
+  private readonly staging: StagingFolder;
 
   async pick(
     source: PictureSource,
@@ -78,6 +78,8 @@ export class WebPhotoPicker implements PhotoPicker {
     const size = fitWithin(decoded.width, decoded.height, limits.maxWidth, limits.maxHeight);
     let picture = decoded;
     let bytes: Blob;
+    // The chosen file kept as it is was not encoded by us: no quality to match.
+    let quality = Number.NaN;
     if (
       size.width === decoded.width &&
       size.height === decoded.height &&
@@ -87,25 +89,12 @@ export class WebPhotoPicker implements PhotoPicker {
     } else {
       picture = drawPicture(decoded, size.width, size.height);
       if ('close' in decoded.source) decoded.source.close();
-      bytes = await encodeJpeg(picture, pickedQuality);
+      quality = pickedQuality;
+      bytes = await encodeJpeg(picture, quality);
     }
-    const folder = `${await this.tempFiles.temporaryDirectory()}/picker`;
-    await clearFolder(this.tempFiles, folder);
-    const path = `${folder}/${uuidv1()}.jpeg`;
+    const path = await this.staging.next();
     await this.tempFiles.writeBytes(path, new Uint8Array(await bytes.arrayBuffer()));
-    this.handoff.keep(path, picture);
+    this.handoff.keep(path, { picture, bytes, quality });
     return { path };
-  }
-}
-
-/** Only the latest pick is kept; older ones have already been cropped or given up. */
-export async function clearFolder(tempFiles: TempFiles, folder: string): Promise<void> {
-  if (!(await tempFiles.exists(folder))) return;
-  for (const name of await tempFiles.list(folder)) {
-    try {
-      await tempFiles.delete(`${folder}/${name}`);
-    } catch (error) {
-      log('PICTURE', `could not delete ${name}: ${errorText(error)}`);
-    }
   }
 }

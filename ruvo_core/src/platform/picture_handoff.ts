@@ -5,19 +5,28 @@ export interface CanvasPicture {
   readonly source: HTMLCanvasElement | OffscreenCanvas | ImageBitmap;
 }
 
+/** A file one platform step has just written, with the pixels it was encoded from. */
+export interface HeldPicture {
+  readonly picture: CanvasPicture;
+  /** The file's bytes. */
+  readonly bytes: Blob;
+  /** The JPEG quality the bytes were encoded at from exactly these pixels. */
+  readonly quality: number;
+}
+
 /**
  * Pictures that one platform step has just written to a file, kept for the step that reads that file
  * next (picker to crop screen, crop screen to codec), so a pick decodes its pixels once. Each entry is
  * taken once; a few at most are kept, and the file itself stays the truth for everyone else.
  */
 export class PictureHandoff {
-  private readonly entries = new Map<string, CanvasPicture>();
+  private readonly entries = new Map<string, HeldPicture>();
 
   constructor(private readonly capacity = 3) {}
 
-  keep(path: string, picture: CanvasPicture): void {
+  keep(path: string, held: HeldPicture): void {
     this.entries.delete(path);
-    this.entries.set(path, picture);
+    this.entries.set(path, held);
     while (this.entries.size > this.capacity) {
       const oldest = this.entries.keys().next();
       if (oldest.done) break;
@@ -25,16 +34,16 @@ export class PictureHandoff {
     }
   }
 
-  take(path: string): CanvasPicture | undefined {
-    const picture = this.entries.get(path);
+  take(path: string): HeldPicture | undefined {
+    const held = this.entries.get(path);
     this.entries.delete(path);
-    return picture;
+    return held;
   }
 
   drop(path: string): void {
-    const picture = this.entries.get(path);
+    const held = this.entries.get(path);
     this.entries.delete(path);
-    if (picture && 'close' in picture.source) picture.source.close();
+    if (held && 'close' in held.picture.source) held.picture.source.close();
   }
 }
 

@@ -52,12 +52,10 @@ export class FilesystemTempFiles implements TempFiles {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const parent = path.slice(0, path.lastIndexOf('/'));
-    if (parent) await this.createDirectory(parent);
     const data = this.isWeb
       ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(path) })
       : bytesToBase64(bytes);
-    await Filesystem.writeFile({ ...(await this.locate(path)), data });
+    await Filesystem.writeFile({ ...(await this.locate(path)), data, recursive: true });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
