@@ -1,6 +1,31 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app opens', async ({ page }) => {
+import { resetStandIn } from './support/stand_in';
+
+test.beforeEach(async () => {
+  await resetStandIn();
+});
+
+test('the built app opens on "/", pushes and pops a page, and the back action closes a popup', async ({
+  page,
+}) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Pinewick' })).toBeVisible();
+  const loginWithEmail = page.getByRole('button', { name: 'Login with email' });
+  await expect(loginWithEmail).toBeVisible();
+
+  await loginWithEmail.click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+  await expect(loginWithEmail).toBeVisible();
+
+  await page.getByRole('button', { name: 'Register with email' }).click();
+  await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+  await page.getByRole('button', { name: /Date of birth/ }).click();
+  const sheet = page.getByTestId('dob-picker');
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // The back action closed the popup only; the page under it stays.
+  await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
 });

@@ -1,9 +1,10 @@
 // The pages behind sign-in, loaded on first use so that the start screen downloads none of them.
 // The navigator shows its spinner while a page's code arrives.
+import './landing.css';
+
 import {
   Component,
   type ComponentType,
-  type ErrorInfo,
   lazy,
   type LazyExoticComponent,
   type ReactElement,
@@ -32,8 +33,8 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    log(TAG, `${this.props.what} failed to load: ${errorText(error)} ${info.componentStack ?? ''}`);
+  override componentDidCatch(error: unknown): void {
+    log(TAG, `${this.props.what} failed to load: ${errorText(error)}`);
   }
 
   override render(): ReactNode {
@@ -49,7 +50,8 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
   }
 }
 
-function lazyPage<P extends object>(
+/** A page component whose code loads on first use; a failed load shows a retry. */
+export function lazyPage<P extends object>(
   what: string,
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactElement {
