@@ -1,8 +1,394 @@
-import type { ReactElement } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
-import { ComingLater } from './coming_later';
+import { ChatThreadPage } from '../chat/chat_thread_page';
+import { CommentsPage } from '../comments/comments_page';
+import { FeedPage } from '../feed/feed_page';
+import { FeedItem } from '../feedItem/feed_item';
+import { GridPage } from '../grid/grid_page';
+import { InboxPage } from '../inbox/inbox_page';
+import { LikesPage } from '../likes/likes_page';
+import { Repo } from '../network/repo';
+import { NotificationsPage } from '../notificationsPage/notifications_page';
+import { PrefHelper } from '../persistence/pref_helper';
+import { platform } from '../platform/platform';
+import { ProfilePage } from '../profile/profile_page';
+import { Ruvo } from '../ruvo/ruvo';
+import { cssColor } from '../ruvo/ruvo_colors';
+import { SettingsPage } from '../settings/settings';
+import { ThereProfilePage } from '../thereprofile/there_profile_page';
+import { showAlertDialog } from '../toolkit/dialogs';
+import { Icon, type IconName } from '../toolkit/icons';
+import { IonButton } from '../toolkit/ionic';
+import { type Navigator, never, useNavigator, useRoute, withName } from '../toolkit/navigator';
+import { usePresenter } from '../toolkit/presenter';
+import { useRouteAware } from '../toolkit/route_observer';
+import { AppBar, Scaffold } from '../toolkit/scaffold';
+import { TabBar, TabBarView, TabController } from '../toolkit/tabs';
+import { log, unawaited } from '../utls/log';
+import { supportEmail } from '../utls/support';
+import { BottomBanner } from './bottom_banner';
+import { pushMessageStream, routeObserver } from './main';
+import { MainPresenter } from './main_presenter';
+import type { MainView } from './main_view';
+import { type PushDestination, type PushRoute, PushRouter } from './push_router';
+
+const TAG = 'MAIN';
+
+/** The tabs in order: their titles in the app bar and their icons in the bottom bar. */
+export const MAIN_TABS: readonly { readonly title: string; readonly icon: IconName }[] = [
+  { title: 'Feed', icon: 'view_list' },
+  { title: 'Likes', icon: 'favorite' },
+  { title: 'Nearest', icon: 'apps' },
+  { title: 'Inbox', icon: 'email' },
+  { title: 'Profile', icon: 'account_box' },
+];
+
+const INBOX_TAB = 3;
+const RED = '#f44336';
+
+function pageFor(destination: PushDestination): ReactNode {
+  switch (destination.page) {
+    case 'profile':
+      return (
+        <ThereProfilePage profileId={destination.profileId} profileName={destination.profileName} />
+      );
+    case 'chatThread':
+      return <ChatThreadPage userId={destination.userId} displayName={destination.displayName} />;
+    case 'comments':
+      return <CommentsPage feedId={destination.postId} />;
+    case 'feedItem':
+      return <FeedItem feedId={destination.feedId} />;
+  }
+}
+
+/** Opens what a tapped push message is about; some pages close everything above the shell first. */
+export function openPushRoute(navigator: Navigator, route: PushRoute): void {
+  if (route.unwindToMain) navigator.popUntil(withName('/main'));
+  unawaited(navigator.push(pageFor(route.destination)), TAG);
+}
+
+/** Whatever field holds the focus gives it up, so the keyboard goes when the tab changes. */
+function dropFocus(): void {
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function startScreen(navigator: Navigator): void {
+  // Loaded on demand: the start screen must not pull the shell in, and the shell not it.
+  unawaited(
+    import('../landing/my_landing_page').then(({ MyLandingPage }) => {
+      unawaited(navigator.pushAndRemoveUntil(<MyLandingPage />, never), TAG);
+    }),
+    TAG,
+  );
+}
+
+function Dot(props: { readonly size: number; readonly style: CSSProperties; testId: string }) {
+  return (
+    <span
+      data-testid={props.testId}
+      style={{
+        position: 'absolute',
+        width: props.size,
+        height: props.size,
+        borderRadius: '50%',
+        background: RED,
+        pointerEvents: 'none',
+        ...props.style,
+      }}
+    />
+  );
+}
+
+function BellIcon(props: { readonly lit: boolean; readonly color: string }): ReactElement {
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <Icon name="notifications" size={30} color={props.color} />
+      {props.lit && <Dot testId="bell-dot" size={12} style={{ right: 0, bottom: 2 }} />}
+    </span>
+  );
+}
+
+function InboxIcon(props: { readonly lit: boolean }): ReactElement {
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <Icon name="email" />
+      {props.lit && <Dot testId="inbox-dot" size={10} style={{ top: 0, right: 0 }} />}
+    </span>
+  );
+}
+
+interface DrawerEntry {
+  readonly title: string;
+  readonly icon: IconName;
+  readonly onTap: () => void;
+}
+
+function MainDrawer(props: { readonly entries: readonly DrawerEntry[] }): ReactElement {
+  const shades = Ruvo.instance().colors.colorMain.shades;
+  const text: CSSProperties = { color: '#fff', fontFamily: 'MontserratLight, sans-serif' };
+  return (
+    <div
+      data-testid="main-drawer"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        boxShadow: '0 8px 10px -5px rgba(0,0,0,.2), 0 16px 24px 2px rgba(0,0,0,.14)',
+        background: `linear-gradient(to bottom left, ${cssColor(shades[800])} 10%, ${cssColor(
+          shades[700],
+        )} 50%, ${cssColor(shades[600])} 70%, ${cssColor(shades[400])} 90%)`,
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
+      <nav aria-label="Menu" style={{ paddingTop: 8 }}>
+        {props.entries.map((entry) => (
+          <button
+            key={entry.title}
+            type="button"
+            onClick={entry.onTap}
+            style={{
+              ...text,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 32,
+              width: '100%',
+              minHeight: 56,
+              padding: '0 16px',
+              border: 'none',
+              background: 'transparent',
+              fontSize: 18,
+              textAlign: 'start',
+              cursor: 'pointer',
+            }}
+          >
+            <Icon name={entry.icon} color="#fff" />
+            {entry.title}
+          </button>
+        ))}
+      </nav>
+      <div style={{ height: 16, display: 'flex', alignItems: 'center' }}>
+        <div style={{ height: 1, width: '100%', background: 'rgba(255,255,255,0.3)' }} />
+      </div>
+      <p data-testid="feedback-line" style={{ ...text, fontSize: 13, margin: 0, padding: 16 }}>
+        Want to send us feedback?
+        <br />
+        Email us at {supportEmail}
+      </p>
+    </div>
+  );
+}
 
 /** The signed-in member's home: five tabs, the bell, the drawer and the bottom banner. */
 export function MainPage(): ReactElement {
-  return <ComingLater what="The home screen" />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const colors = Ruvo.instance().colors;
+  const main = cssColor(colors.colorMain.value);
+  const onBar = cssColor(colors.navigationTextColor);
+
+  const [controller] = useState(() => new TabController(MAIN_TABS.length, 0));
+  const [title, setTitle] = useState(MAIN_TABS[0].title);
+  const [hasMessage, setHasMessage] = useState(false);
+  const [hasNotification, setHasNotification] = useState(false);
+  const banner = useRef<BottomBanner | undefined>(undefined);
+
+  const view: MainView = {
+    setHasNotification,
+    logoutComplete: () => {
+      startScreen(navigator);
+    },
+  };
+  const presenter = usePresenter(
+    (v: MainView) => new MainPresenter(v, PrefHelper.instance(), Repo.instance()),
+    view,
+  );
+
+  useEffect(() => {
+    const stopListening = controller.addListener(() => {
+      dropFocus();
+      const index = controller.index;
+      setTitle(MAIN_TABS[index].title);
+      if (index === INBOX_TAB) setHasMessage(false);
+    });
+
+    const router = new PushRouter(
+      {
+        setHasMessage: () => {
+          setHasMessage(true);
+        },
+        receiveNotification: () => {
+          presenter.receiveNotification();
+        },
+        submitPushToken: (token) => {
+          presenter.submitPushToken(token);
+        },
+        open: (pushRoute) => {
+          openPushRoute(navigator, pushRoute);
+        },
+      },
+      pushMessageStream,
+    );
+    router.start(platform().push);
+
+    presenter.checkNotification();
+
+    const bottomBanner = new BottomBanner({
+      ads: () => platform().ads,
+      adUnitId: () => {
+        const constants = Ruvo.instance().constants;
+        return platform().device.isAndroid()
+          ? constants.admobAndroidBannerId
+          : constants.admobIosBannerId;
+      },
+      isShellCurrent: () => navigator.isCurrent(route),
+    });
+    banner.current = bottomBanner;
+    unawaited(bottomBanner.showNew(), TAG);
+
+    return () => {
+      stopListening();
+      router.dispose();
+      banner.current = undefined;
+      unawaited(bottomBanner.close(), TAG);
+    };
+  }, [controller, navigator, presenter, route]);
+
+  useRouteAware(routeObserver, {
+    didPushNext: () => {
+      log(TAG, 'didPushNext');
+      if (banner.current) unawaited(banner.current.dispose(), TAG);
+    },
+    didPopNext: () => {
+      log(TAG, 'didPopnext');
+      presenter.checkNotification();
+      if (banner.current) unawaited(banner.current.showNew(), TAG);
+    },
+  });
+
+  const showNotifications = (): void => {
+    unawaited(navigator.push(<NotificationsPage />), TAG);
+  };
+
+  const showLogoutDialog = (): void => {
+    unawaited(
+      showAlertDialog(navigator, {
+        title: 'Logout',
+        content: 'Are you sure you want to logout?',
+        actions: [
+          { label: 'Cancel' },
+          {
+            label: 'Logout',
+            onPress: () => {
+              presenter.logout();
+            },
+          },
+        ],
+      }),
+      TAG,
+    );
+  };
+
+  const drawerEntries: readonly DrawerEntry[] = [
+    {
+      title: 'Rate app',
+      icon: 'star',
+      onTap: () => {
+        const { iosId, androidAppId } = Ruvo.instance().constants;
+        unawaited(platform().storeReview.openStoreListing({ iosId, androidAppId }), TAG);
+      },
+    },
+    {
+      title: 'Contact us',
+      icon: 'mail',
+      onTap: () => {
+        unawaited(platform().urlLauncher.launch(Ruvo.instance().constants.fbPage), TAG);
+      },
+    },
+    {
+      title: 'Settings',
+      icon: 'settings',
+      onTap: () => {
+        unawaited(navigator.push(<SettingsPage />), TAG);
+      },
+    },
+    { title: 'Logout', icon: 'directions_run', onTap: showLogoutDialog },
+  ];
+
+  const clearRedDot = (): void => {
+    setHasMessage(false);
+  };
+
+  return (
+    <Scaffold
+      testId="main-page"
+      appBar={
+        <AppBar
+          color={main}
+          textColor={onBar}
+          title={
+            <span
+              data-testid="main-title"
+              style={{ color: onBar, fontSize: 24, fontFamily: 'MontserratLight, sans-serif' }}
+            >
+              {title}
+            </span>
+          }
+          actions={
+            <IonButton
+              fill="clear"
+              aria-label="Notifications"
+              title="Notifications"
+              onClick={showNotifications}
+            >
+              <BellIcon lit={hasNotification} color={onBar} />
+            </IonButton>
+          }
+        />
+      }
+      drawer={<MainDrawer entries={drawerEntries} />}
+      body={
+        <TabBarView controller={controller}>
+          {[
+            <FeedPage key="feed" isFromProfile={false} isSinglePost={false} userId="" feedId="" />,
+            <LikesPage key="likes" />,
+            <GridPage key="grid" />,
+            <InboxPage key="inbox" clearRedDot={clearRedDot} />,
+            <ProfilePage key="profile" />,
+          ]}
+        </TabBarView>
+      }
+      bottom={
+        <div style={{ background: '#fff', borderTop: '1px solid rgba(0, 0, 0, 0.12)' }}>
+          <div
+            style={{
+              paddingLeft: 'env(safe-area-inset-left)',
+              paddingRight: 'env(safe-area-inset-right)',
+            }}
+          >
+            <TabBar
+              controller={controller}
+              indicatorColor={main}
+              selectedColor={main}
+              unselectedColor="#000"
+              tabs={MAIN_TABS.map((tab, i) => ({
+                name: tab.title,
+                testId: `tab-${tab.title.toLowerCase()}`,
+                icon: i === INBOX_TAB ? <InboxIcon lit={hasMessage} /> : <Icon name={tab.icon} />,
+              }))}
+            />
+          </div>
+          {/* The banner advert lies over this strip. */}
+          <div data-testid="banner-strip" style={{ height: 50 }} />
+        </div>
+      }
+    />
+  );
 }

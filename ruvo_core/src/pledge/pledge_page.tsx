@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+// Loaded on demand: the registration screens reach this page without pulling the shell in.
+import { LazyMainPage } from '../landing/lazy_pages';
 import { BrandAppBar } from '../main/brand_app_bar';
 import { ComingLater } from '../main/coming_later';
 import { Ruvo } from '../ruvo/ruvo';
@@ -26,13 +28,7 @@ export function PledgePage(props: PledgePageProps): ReactElement {
       navigator.pop();
       return;
     }
-    // Loaded on demand: the registration screens reach this page without pulling the shell in.
-    unawaited(
-      import('../main/main_page').then(({ MainPage }) => {
-        unawaited(navigator.pushAndRemoveUntil(<MainPage />, never, { name: '/main' }), 'PLEDGE');
-      }),
-      'PLEDGE',
-    );
+    unawaited(navigator.pushAndRemoveUntil(<LazyMainPage />, never, { name: '/main' }), 'PLEDGE');
   };
 
   return (

@@ -1,0 +1,60 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { installTestBrand } from '../network/testing/test_brand';
+import { PrefHelper } from '../persistence/pref_helper';
+import type { HttpRequest, HttpResponse } from '../platform/http_transport';
+import { FakeHttpTransport, httpReply, installFakePlatform } from '../testing/fake_platform';
+import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { BlockedPage } from './blocked_page';
+
+beforeAll(() => {
+  installTestBrand();
+});
+afterEach(unmountAllPages);
+
+async function mountBlocked(reply: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
+  const http = new FakeHttpTransport(reply);
+  installFakePlatform();
+  await PrefHelper.instance().saveString('token', 'tok');
+  return { ...mountPage(<BlockedPage />, { platform: { http } }), http };
+}
+
+const member = (id: number, displayName: string) => ({ id, displayName, image1: 'a.jpg' });
+
+describe('BlockedPage', () => {
+  it('lists the blocked members and unblocks one with a tap, down to the empty text', async () => {
+    const { http } = await mountBlocked((request) =>
+      request.method === 'GET'
+        ? httpReply(200, { status: true, message: [member(4, 'Dora'), member(8, 'Hal')] })
+        : httpReply(200, { status: true, message: 'Unblocked' }),
+    );
+    await expect.element(page.getByRole('heading', { name: 'Blocked' })).toBeVisible();
+    await expect.poll(() => page.getByTestId('blocked-row').elements()).toHaveLength(2);
+
+    await userEvent.click(page.getByRole('button', { name: 'Unblock Dora' }));
+    await expect.poll(() => page.getByTestId('blocked-row').elements()).toHaveLength(1);
+    await expect.element(page.getByText('Hal')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Unblock Hal' }));
+    await expect.element(page.getByText('No blocked users')).toBeVisible();
+    expect(http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET https://pics.test/api/blocked',
+      'POST https://pics.test/api/block/4',
+      'POST https://pics.test/api/block/8',
+    ]);
+  });
+
+  it('shows a spinner while loading, then "Error" when the list cannot be read', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    await mountBlocked(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    await expect.element(page.getByLabelText('Loading')).toBeVisible();
+    answer(httpReply(200, { status: true, message: 'not a list' }));
+    await expect.element(page.getByText('Error', { exact: true })).toBeVisible();
+    await expect.element(page.getByLabelText('Loading')).not.toBeInTheDocument();
+  });
+});
