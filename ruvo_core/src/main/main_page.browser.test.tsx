@@ -94,6 +94,17 @@ describe('MainPage', () => {
     await expect.element(inboxDot()).not.toBeInTheDocument();
   });
 
+  it('lets the inbox clear its dot when a page above the shell closes', async () => {
+    const { platform, navigator } = await mountShell();
+    await userEvent.click(tab('Inbox'));
+    platform.deliverMessage({ notificationType: 'message', userId: '3' });
+    await expect.element(inboxDot()).toBeVisible();
+    platform.deliverLaunch({ notificationType: 'postLike', feedId: '12' });
+    await expect.element(page.getByRole('heading', { name: 'Feed Post' })).toBeVisible();
+    navigator.pop();
+    await expect.element(inboxDot()).not.toBeInTheDocument();
+  });
+
   it('lights the bell from the stored flag and puts it out after the activity list', async () => {
     const { navigator } = await mountShell({ hasNotification: true });
     await expect.element(bellDot()).toBeVisible();
