@@ -1,0 +1,337 @@
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { log, unawaited } from '../utls/log';
+import { Icon } from './icons';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenu,
+  type IonMenuElement,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+} from './ionic';
+import {
+  type Navigator,
+  type Route,
+  useBackHandler,
+  useHasRouteBelow,
+  useIsCurrentRoute,
+  useNavigator,
+  useRoute,
+} from './navigator';
+
+const TAG = 'SCAFFOLD';
+
+/** Snack bars stay this long unless told otherwise. */
+export const SNACK_BAR_DEFAULT_MS = 4000;
+
+interface ScaffoldHandle {
+  readonly hasDrawer: boolean;
+  showSnackBar(text: string, durationMs: number): void;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+const ScaffoldContext = createContext<ScaffoldHandle | undefined>(undefined);
+
+// A page usually asks for its snack bar in the component that draws its Scaffold, above it in the
+// tree, so scaffolds are also found through the route that holds them.
+const byRoute = new Map<Route, ScaffoldHandle[]>();
+
+function scaffoldFor(navigator: Navigator, route: Route): ScaffoldHandle | undefined {
+  const own = byRoute.get(route);
+  if (own && own.length > 0) return own[own.length - 1];
+  // A popup (a dialog, a sheet) uses the scaffold of the page below it.
+  const routes = navigator.routes;
+  for (let i = routes.indexOf(route) - 1; i >= 0; i--) {
+    const list = byRoute.get(routes[i]);
+    if (list && list.length > 0) return list[list.length - 1];
+    if (routes[i].kind === 'page') break;
+  }
+  return undefined;
+}
+
+function useScaffoldLookup(): () => ScaffoldHandle | undefined {
+  const inside = useContext(ScaffoldContext);
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useCallback(() => inside ?? scaffoldFor(navigator, route), [inside, navigator, route]);
+}
+
+/** Shows a text at the bottom of the nearest scaffold; one at a time, in the order asked. */
+export function useSnackBar(): (text: string, durationMs?: number) => void {
+  const lookup = useScaffoldLookup();
+  return useCallback(
+    (text: string, durationMs = SNACK_BAR_DEFAULT_MS) => {
+      const scaffold = lookup();
+      if (scaffold) scaffold.showSnackBar(text, durationMs);
+      else log(TAG, 'snack bar without a scaffold');
+    },
+    [lookup],
+  );
+}
+
+/** Opens and closes the side drawer of the nearest scaffold. */
+export function useDrawer(): { open(): void; close(): void } {
+  const lookup = useScaffoldLookup();
+  return useMemo(
+    () => ({
+      open: () => lookup()?.openDrawer(),
+      close: () => lookup()?.closeDrawer(),
+    }),
+    [lookup],
+  );
+}
+
+/** Resolves once a Stencil element has rendered for the first time. */
+function whenReady(el: HTMLElement): Promise<unknown> {
+  const ready: unknown = Reflect.get(el, 'componentOnReady');
+  if (typeof ready !== 'function') return Promise.resolve();
+  return Promise.resolve(Reflect.apply(ready, el, []) as unknown);
+}
+
+interface Snack {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+function SnackBarHost(props: {
+  snack: Snack | undefined;
+  anchorId: string | undefined;
+  onDone: (id: number) => void;
+}): ReactElement | null {
+  const { snack, anchorId, onDone } = props;
+  if (!snack) return null;
+  return (
+    <IonToast
+      key={snack.id}
+      className="pw-snack-bar"
+      isOpen={true}
+      message={snack.text}
+      duration={snack.durationMs}
+      position="bottom"
+      positionAnchor={anchorId}
+      onIonToastDidDismiss={() => {
+        onDone(snack.id);
+      }}
+    />
+  );
+}
+
+export interface ScaffoldProps {
+  readonly appBar?: ReactNode;
+  /** The side drawer's content; an AppBar then leads with the menu button. */
+  readonly drawer?: ReactNode;
+  readonly body: ReactNode;
+  /** Stays at the bottom, under the body (a tab bar, a banner strip). */
+  readonly bottom?: ReactNode;
+  readonly testId?: string;
+  /** False for a body that scrolls itself (a virtualized list). */
+  readonly scrollBody?: boolean;
+}
+
+/** A page's frame: app bar, body, bottom area, side drawer and the snack-bar host. */
+export function Scaffold(props: ScaffoldProps): ReactElement {
+  const { appBar, drawer, body, bottom, testId, scrollBody = true } = props;
+  const route = useRoute();
+  const isCurrent = useIsCurrentRoute();
+  const contentId = `pw-scaffold-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const bottomId = `${contentId}-bottom`;
+  const menu = useRef<IonMenuElement | null>(null);
+  // Asked to open before the menu's code had arrived.
+  const openWhenReady = useRef(false);
+  const opening = useRef(false);
+  const closeWhenOpen = useRef(false);
+  const attachMenu = useCallback((el: IonMenuElement | null) => {
+    menu.current = el;
+    if (el && openWhenReady.current) {
+      openWhenReady.current = false;
+      unawaited(
+        whenReady(el).then(() => el.open()),
+        TAG,
+      );
+    }
+  }, []);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [snacks, setSnacks] = useState<readonly Snack[]>([]);
+  const nextSnack = useRef(1);
+  const hasDrawer = drawer !== undefined;
+
+  const handle = useMemo<ScaffoldHandle>(
+    () => ({
+      hasDrawer,
+      showSnackBar: (text, durationMs) => {
+        const snack = { id: nextSnack.current++, text, durationMs };
+        setSnacks((queue) => [...queue, snack]);
+      },
+      openDrawer: () => {
+        const el = menu.current;
+        if (el)
+          unawaited(
+            whenReady(el).then(() => el.open()),
+            TAG,
+          );
+        else openWhenReady.current = true;
+      },
+      closeDrawer: () => {
+        openWhenReady.current = false;
+        // Ionic ignores a close while the menu is still sliding in; close once it is in.
+        if (opening.current) closeWhenOpen.current = true;
+        const el = menu.current;
+        if (el) unawaited(el.close(), TAG);
+      },
+    }),
+    [hasDrawer],
+  );
+
+  useEffect(() => {
+    const list = byRoute.get(route) ?? [];
+    list.push(handle);
+    byRoute.set(route, list);
+    return () => {
+      const at = list.indexOf(handle);
+      if (at >= 0) list.splice(at, 1);
+      if (list.length === 0) byRoute.delete(route);
+    };
+  }, [route, handle]);
+
+  // The back action closes an open drawer before anything else.
+  useBackHandler(
+    drawerOpen
+      ? () => {
+          handle.closeDrawer();
+          return true;
+        }
+      : undefined,
+  );
+
+  const snackDone = useCallback((id: number) => {
+    setSnacks((queue) => queue.filter((s) => s.id !== id));
+  }, []);
+
+  return (
+    <ScaffoldContext value={handle}>
+      {hasDrawer && (
+        <IonMenu
+          ref={attachMenu}
+          className="pw-drawer"
+          menuId={contentId}
+          contentId={contentId}
+          type="overlay"
+          swipeGesture={isCurrent}
+          onIonWillOpen={() => {
+            opening.current = true;
+            setDrawerOpen(true);
+          }}
+          onIonDidOpen={() => {
+            opening.current = false;
+            if (closeWhenOpen.current) handle.closeDrawer();
+            closeWhenOpen.current = false;
+          }}
+          onIonDidClose={() => {
+            opening.current = false;
+            setDrawerOpen(false);
+          }}
+        >
+          <div className="pw-drawer-body">{drawer}</div>
+        </IonMenu>
+      )}
+      <div id={contentId} className="ion-page pw-scaffold" data-testid={testId}>
+        {appBar}
+        <IonContent className="pw-scaffold-body" scrollY={scrollBody}>
+          {body}
+        </IonContent>
+        {bottom !== undefined && (
+          <div id={bottomId} className="pw-scaffold-bottom">
+            {bottom}
+          </div>
+        )}
+        <SnackBarHost
+          snack={snacks[0]}
+          anchorId={bottom !== undefined ? bottomId : undefined}
+          onDone={snackDone}
+        />
+      </div>
+    </ScaffoldContext>
+  );
+}
+
+export interface AppBarProps {
+  readonly title: ReactNode;
+  readonly actions?: ReactNode;
+  /** Replaces the automatic leading button (the drawer's menu button, else a back arrow). */
+  readonly leading?: ReactNode;
+  readonly color?: string;
+  readonly textColor?: string;
+  /** Under the toolbar, inside the bar (a tab bar). */
+  readonly bottom?: ReactNode;
+}
+
+function AutomaticLeading(): ReactElement | null {
+  const scaffold = useContext(ScaffoldContext);
+  const navigator = useNavigator();
+  const hasRouteBelow = useHasRouteBelow();
+  if (scaffold?.hasDrawer) {
+    return (
+      <IonButton
+        className="pw-app-bar-button"
+        aria-label="Open navigation menu"
+        onClick={() => {
+          scaffold.openDrawer();
+        }}
+      >
+        <Icon name="menu" slot="icon-only" />
+      </IonButton>
+    );
+  }
+  if (!hasRouteBelow) return null;
+  return (
+    <IonButton
+      className="pw-app-bar-button"
+      aria-label="Back"
+      onClick={() => {
+        navigator.maybePop();
+      }}
+    >
+      <Icon name="arrow_back" slot="icon-only" />
+    </IonButton>
+  );
+}
+
+/** The top bar: a leading button, the title (the page's heading) and trailing actions. */
+export function AppBar(props: AppBarProps): ReactElement {
+  const { title, actions, leading, color, textColor, bottom } = props;
+  const style: Record<string, string> = {};
+  if (color !== undefined) style['--background'] = color;
+  if (textColor !== undefined) {
+    style['--color'] = textColor;
+    style.color = textColor;
+  }
+  return (
+    <IonHeader className="pw-app-bar">
+      <IonToolbar style={style}>
+        <IonButtons slot="start">{leading ?? <AutomaticLeading />}</IonButtons>
+        <IonTitle role="heading" aria-level={1}>
+          {title}
+        </IonTitle>
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+      {bottom}
+    </IonHeader>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { Stream } from './streams';
+
+/** The latest event of the stream, `initial` until the first one; listens while mounted. */
+export function useStream<T>(stream: Stream<T>, initial: T): T {
+  const [latest, setLatest] = useState<T>(initial);
+  useEffect(() => {
+    const subscription = stream.listen((event) => {
+      setLatest(() => event);
+    });
+    return () => {
+      subscription.cancel();
+    };
+  }, [stream]);
+  return latest;
+}
+
+/** Calls the latest `onEvent` for each event of the stream while mounted. */
+export function useStreamListener<T>(stream: Stream<T>, onEvent: (event: T) => void): void {
+  const latest = useRef(onEvent);
+  useLayoutEffect(() => {
+    latest.current = onEvent;
+  });
+  useEffect(() => {
+    const subscription = stream.listen((event) => {
+      latest.current(event);
+    });
+    return () => {
+      subscription.cancel();
+    };
+  }, [stream]);
+}
+
+/** A ref that always holds the latest value, for callbacks that must not be re-created. */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
