@@ -20,7 +20,15 @@ export default defineConfig({
       },
       {
         optimizeDeps: {
-          include: ['react', 'react-dom', 'react-dom/client', '@lit/react'],
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            '@lit/react',
+            'react-easy-crop',
+            'uuid',
+            '@capacitor/filesystem',
+          ],
         },
         test: {
           name: 'browser',

@@ -1,4 +1,6 @@
 import { AdMobAds } from 'ruvo_core/src/platform/admob_ads';
+import { CapacitorAppExit } from 'ruvo_core/src/platform/app_exit_capacitor';
+import { WebAppExit } from 'ruvo_core/src/platform/app_exit_web';
 import { BrowserAds } from 'ruvo_core/src/platform/browser_ads';
 import { BrowserAppLifecycle } from 'ruvo_core/src/platform/browser_app_lifecycle';
 import { BrowserPushMessaging } from 'ruvo_core/src/platform/browser_push_messaging';
@@ -11,20 +13,15 @@ import { CapacitorPreferencesStore } from 'ruvo_core/src/platform/capacitor_pref
 import { CapacitorPushMessaging } from 'ruvo_core/src/platform/capacitor_push_messaging';
 import { CapacitorUrlLauncher } from 'ruvo_core/src/platform/capacitor_url_launcher';
 import { ConsoleAnalytics } from 'ruvo_core/src/platform/console_analytics';
+import { FetchHttpTransport } from 'ruvo_core/src/platform/fetch_http_transport';
 import { FirebaseAnalytics } from 'ruvo_core/src/platform/firebase_analytics';
+import { lazyPort } from 'ruvo_core/src/platform/lazy_port';
 import { isNativePlatform } from 'ruvo_core/src/platform/native_platform';
-import {
-  pendingAppExit,
-  pendingCropScreen,
-  pendingFaceDetector,
-  pendingHttpTransport,
-  pendingImageCodec,
-  pendingPhotoPicker,
-  pendingPictureCache,
-  pendingStoreReview,
-  pendingTempFiles,
-} from 'ruvo_core/src/platform/pending_stand_ins';
 import type { PlatformServices } from 'ruvo_core/src/platform/platform';
+import { CapacitorStoreReview } from 'ruvo_core/src/platform/store_review_capacitor';
+import { WebStoreReview } from 'ruvo_core/src/platform/store_review_web';
+
+import type { PicturePorts } from './picture_platform';
 
 // In the shells the member may take a while in Facebook's own dialog; a browser here reaches no
 // Facebook at all and should say so quickly.
@@ -32,12 +29,20 @@ const facebookTimeOutMs = { native: 5 * 60_000, web: 10_000 };
 
 /** The device services of this run: the Capacitor adapters in the shells, browser stand-ins on the web. */
 export function createPlatformServices(native: boolean = isNativePlatform()): PlatformServices {
+  const http = new FetchHttpTransport();
+  let pictures: Promise<PicturePorts> | undefined;
+  const picturePort = <K extends keyof PicturePorts>(name: K): PicturePorts[K] =>
+    lazyPort(() => {
+      pictures ??= import('./picture_platform').then((m) => m.createPicturePorts(native, http));
+      return pictures.then((ports) => ports[name]);
+    });
+  const urlLauncher = native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher();
   return {
     preferences: new CapacitorPreferencesStore(),
-    http: pendingHttpTransport,
+    http,
     location: new CapacitorLocationReader(),
     analytics: native ? new FirebaseAnalytics() : new ConsoleAnalytics(),
-    urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
+    urlLauncher,
     device: new CapacitorDeviceInfo(),
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
     push: native ? new CapacitorPushMessaging() : new BrowserPushMessaging(),
@@ -45,13 +50,13 @@ export function createPlatformServices(native: boolean = isNativePlatform()): Pl
     facebook: new CapacitorFacebookSignIn(
       native ? facebookTimeOutMs.native : facebookTimeOutMs.web,
     ),
-    storeReview: pendingStoreReview,
-    appExit: pendingAppExit,
-    tempFiles: pendingTempFiles,
-    photoPicker: pendingPhotoPicker,
-    cropScreen: pendingCropScreen,
-    imageCodec: pendingImageCodec,
-    faceDetector: pendingFaceDetector,
-    pictureCache: pendingPictureCache,
+    storeReview: native ? new CapacitorStoreReview() : new WebStoreReview(urlLauncher),
+    appExit: native ? new CapacitorAppExit() : new WebAppExit(),
+    tempFiles: picturePort('tempFiles'),
+    photoPicker: picturePort('photoPicker'),
+    cropScreen: picturePort('cropScreen'),
+    imageCodec: picturePort('imageCodec'),
+    faceDetector: picturePort('faceDetector'),
+    pictureCache: picturePort('pictureCache'),
   };
 }

@@ -1,4 +1,4 @@
-// Build-time only (imported by the app's vite.config.ts, never by app code).
+// Build-time only: imported by vite.config.ts, never by app code.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -10,7 +10,9 @@ import type { Plugin } from 'vite';
  * ruvo_core pins, the release whose loader jeep-sqlite bundles; another release fails to link.
  */
 export function sqliteWasmAsset(fileName = 'assets/sql-wasm.wasm'): Plugin {
-  const source = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+  // Resolved from ruvo_core, which pins the sql.js release; the root may hold another.
+  const ruvoCore = createRequire(import.meta.url).resolve('ruvo_core/package.json');
+  const source = createRequire(ruvoCore).resolve('sql.js/dist/sql-wasm.wasm');
   return {
     name: 'pinewick-sqlite-wasm',
     configureServer(server) {

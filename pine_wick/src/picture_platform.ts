@@ -1,0 +1,34 @@
+import { LayerCropScreen } from 'ruvo_core/src/platform/crop_screen_layer';
+import { DiskPictureCache } from 'ruvo_core/src/platform/disk_picture_cache';
+import { MlKitFaceDetector } from 'ruvo_core/src/platform/face_detector_mlkit';
+import { WebFaceDetector } from 'ruvo_core/src/platform/face_detector_web';
+import type { HttpTransport } from 'ruvo_core/src/platform/http_transport';
+import { CanvasImageCodec } from 'ruvo_core/src/platform/image_codec_canvas';
+import { CapacitorPhotoPicker } from 'ruvo_core/src/platform/photo_picker_capacitor';
+import { WebPhotoPicker } from 'ruvo_core/src/platform/photo_picker_web';
+import { FilesystemPictureFiles } from 'ruvo_core/src/platform/picture_files';
+import type { PlatformServices } from 'ruvo_core/src/platform/platform';
+import { SqlitePictureIndex } from 'ruvo_core/src/platform/sqlite_picture_index';
+import { FilesystemTempFiles } from 'ruvo_core/src/platform/temp_files_filesystem';
+
+export type PicturePorts = Pick<
+  PlatformServices,
+  'tempFiles' | 'photoPicker' | 'cropScreen' | 'imageCodec' | 'faceDetector' | 'pictureCache'
+>;
+
+/** The picture stack: loaded only when a screen first picks, decodes or shows a cached picture. */
+export function createPicturePorts(native: boolean, http: HttpTransport): PicturePorts {
+  const tempFiles = new FilesystemTempFiles();
+  return {
+    tempFiles,
+    photoPicker: native ? new CapacitorPhotoPicker() : new WebPhotoPicker(tempFiles),
+    cropScreen: new LayerCropScreen(tempFiles),
+    imageCodec: new CanvasImageCodec(tempFiles),
+    faceDetector: native ? new MlKitFaceDetector() : new WebFaceDetector(tempFiles),
+    pictureCache: new DiskPictureCache({
+      index: new SqlitePictureIndex(),
+      files: new FilesystemPictureFiles(),
+      transport: http,
+    }),
+  };
+}
