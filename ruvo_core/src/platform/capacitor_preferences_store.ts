@@ -39,7 +39,14 @@ export function decodePrefValue(text: string): PrefValue | undefined {
 }
 
 function pluginBackend(): Promise<PreferencesBackend> {
-  return import('@capacitor/preferences').then((m) => m.Preferences);
+  // A plugin proxy answers every property, "then" included, so a promise that resolves to the proxy
+  // itself never settles; hand over a plain object instead.
+  return import('@capacitor/preferences').then(({ Preferences: p }) => ({
+    keys: () => p.keys(),
+    get: (options) => p.get(options),
+    set: (options) => p.set(options),
+    remove: (options) => p.remove(options),
+  }));
 }
 
 /** Preferences over @capacitor/preferences (the platform's key-value store; localStorage on the web). */
