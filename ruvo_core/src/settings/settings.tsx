@@ -61,7 +61,7 @@ function SettingsRow(props: {
   return (
     <IonItem button detail={false} onClick={props.onTap} data-testid={props.testId}>
       <IonLabel>
-        <h2>{props.title}</h2>
+        <div>{props.title}</div>
         <p data-testid={`${props.testId}-subtitle`}>{props.subtitle}</p>
       </IonLabel>
       <span slot="end">
