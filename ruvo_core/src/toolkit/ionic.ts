@@ -69,10 +69,7 @@ import {
   defineCustomElement as defineCardContent,
   IonCardContent as IonCardContentEl,
 } from '@ionic/core/components/ion-card-content.js';
-import {
-  defineCustomElement as defineCheckbox,
-  IonCheckbox as IonCheckboxEl,
-} from '@ionic/core/components/ion-checkbox.js';
+import type { IonCheckbox as IonCheckboxEl } from '@ionic/core/components/ion-checkbox.js';
 import {
   defineCustomElement as defineChip,
   IonChip as IonChipEl,
@@ -86,10 +83,7 @@ import {
   defineCustomElement as defineFab,
   IonFab as IonFabEl,
 } from '@ionic/core/components/ion-fab.js';
-import {
-  defineCustomElement as defineFabButton,
-  IonFabButton as IonFabButtonEl,
-} from '@ionic/core/components/ion-fab-button.js';
+import type { IonFabButton as IonFabButtonEl } from '@ionic/core/components/ion-fab-button.js';
 import {
   defineCustomElement as defineFooter,
   IonFooter as IonFooterEl,
@@ -100,10 +94,7 @@ import {
 } from '@ionic/core/components/ion-header.js';
 import type { IonIcon as IonIconEl } from '@ionic/core/components/ion-icon.js';
 import type { IonInput as IonInputEl } from '@ionic/core/components/ion-input.js';
-import {
-  defineCustomElement as defineItem,
-  IonItem as IonItemEl,
-} from '@ionic/core/components/ion-item.js';
+import type { IonItem as IonItemEl } from '@ionic/core/components/ion-item.js';
 import {
   defineCustomElement as defineItemDivider,
   IonItemDivider as IonItemDividerEl,
@@ -126,28 +117,16 @@ import {
   defineCustomElement as defineProgressBar,
   IonProgressBar as IonProgressBarEl,
 } from '@ionic/core/components/ion-progress-bar.js';
-import {
-  defineCustomElement as defineRadio,
-  IonRadio as IonRadioEl,
-} from '@ionic/core/components/ion-radio.js';
-import {
-  defineCustomElement as defineRadioGroup,
-  IonRadioGroup as IonRadioGroupEl,
-} from '@ionic/core/components/ion-radio-group.js';
+import type { IonRadio as IonRadioEl } from '@ionic/core/components/ion-radio.js';
+import type { IonRadioGroup as IonRadioGroupEl } from '@ionic/core/components/ion-radio-group.js';
 import type { IonRefresher as IonRefresherEl } from '@ionic/core/components/ion-refresher.js';
 import type { IonRefresherContent as IonRefresherContentEl } from '@ionic/core/components/ion-refresher-content.js';
 import {
   defineCustomElement as defineRippleEffect,
   IonRippleEffect as IonRippleEffectEl,
 } from '@ionic/core/components/ion-ripple-effect.js';
-import {
-  defineCustomElement as defineSegment,
-  IonSegment as IonSegmentEl,
-} from '@ionic/core/components/ion-segment.js';
-import {
-  defineCustomElement as defineSegmentButton,
-  IonSegmentButton as IonSegmentButtonEl,
-} from '@ionic/core/components/ion-segment-button.js';
+import type { IonSegment as IonSegmentEl } from '@ionic/core/components/ion-segment.js';
+import type { IonSegmentButton as IonSegmentButtonEl } from '@ionic/core/components/ion-segment-button.js';
 import type { IonSelect as IonSelectEl } from '@ionic/core/components/ion-select.js';
 import type { IonSelectOption as IonSelectOptionEl } from '@ionic/core/components/ion-select-option.js';
 import {
@@ -269,7 +248,6 @@ export const IonProgressBar = bind('ion-progress-bar', IonProgressBarEl, defineP
 export const IonText = bind('ion-text', IonTextEl, defineText);
 export const IonRippleEffect = bind('ion-ripple-effect', IonRippleEffectEl, defineRippleEffect);
 export const IonList = bind('ion-list', IonListEl, defineList);
-export const IonItem = bind('ion-item', IonItemEl, defineItem);
 export const IonItemDivider = bind('ion-item-divider', IonItemDividerEl, defineItemDivider);
 export const IonLabel = bind('ion-label', IonLabelEl, defineLabel);
 export const IonNote = bind('ion-note', IonNoteEl, defineNote);
@@ -279,28 +257,73 @@ export const IonCard = bind('ion-card', IonCardEl, defineCard);
 export const IonCardContent = bind('ion-card-content', IonCardContentEl, defineCardContent);
 export const IonChip = bind('ion-chip', IonChipEl, defineChip);
 export const IonFab = bind('ion-fab', IonFabEl, defineFab);
-export const IonFabButton = bind('ion-fab-button', IonFabButtonEl, defineFabButton, {
-  ...focusEvents<CustomEvent<undefined>>(),
-});
-export const IonCheckbox = bind('ion-checkbox', IonCheckboxEl, defineCheckbox, {
-  onIonChange: ev<IonCheckboxCustomEvent<CheckboxChangeEventDetail>>('ionChange'),
-  ...focusEvents<CustomEvent<undefined>>(),
-});
-export const IonRadio = bind('ion-radio', IonRadioEl, defineRadio, {
-  ...focusEvents<CustomEvent<undefined>>(),
-});
-export const IonRadioGroup = bind('ion-radio-group', IonRadioGroupEl, defineRadioGroup, {
-  onIonChange: ev<IonRadioGroupCustomEvent<RadioGroupChangeEventDetail>>('ionChange'),
-});
-export const IonSegment = bind('ion-segment', IonSegmentEl, defineSegment, {
-  onIonChange: ev<IonSegmentCustomEvent<SegmentChangeEventDetail>>('ionChange'),
-});
-export const IonSegmentButton = bind('ion-segment-button', IonSegmentButtonEl, defineSegmentButton);
 export const IonBackdrop = bind('ion-backdrop', IonBackdropEl, defineBackdrop, {
   onIonBackdropTap: ev<IonBackdropCustomEvent<undefined>>('ionBackdropTap'),
 });
 
 // ---- bound on first use ----
+
+export const IonItem = bindLazily<InstanceType<typeof IonItemEl>>('ion-item', async () => {
+  const m = await import('@ionic/core/components/ion-item.js');
+  return { elementClass: m.IonItem, define: m.defineCustomElement };
+});
+
+export const IonFabButton = bindLazily<InstanceType<typeof IonFabButtonEl>>(
+  'ion-fab-button',
+  async () => {
+    const m = await import('@ionic/core/components/ion-fab-button.js');
+    return { elementClass: m.IonFabButton, define: m.defineCustomElement };
+  },
+);
+
+export const IonCheckbox = bindLazily<
+  InstanceType<typeof IonCheckboxEl>,
+  { onIonChange: EventName<IonCheckboxCustomEvent<CheckboxChangeEventDetail>> }
+>(
+  'ion-checkbox',
+  async () => {
+    const m = await import('@ionic/core/components/ion-checkbox.js');
+    return { elementClass: m.IonCheckbox, define: m.defineCustomElement };
+  },
+  { onIonChange: ev('ionChange') },
+);
+
+export const IonRadio = bindLazily<InstanceType<typeof IonRadioEl>>('ion-radio', async () => {
+  const m = await import('@ionic/core/components/ion-radio.js');
+  return { elementClass: m.IonRadio, define: m.defineCustomElement };
+});
+
+export const IonRadioGroup = bindLazily<
+  InstanceType<typeof IonRadioGroupEl>,
+  { onIonChange: EventName<IonRadioGroupCustomEvent<RadioGroupChangeEventDetail>> }
+>(
+  'ion-radio-group',
+  async () => {
+    const m = await import('@ionic/core/components/ion-radio-group.js');
+    return { elementClass: m.IonRadioGroup, define: m.defineCustomElement };
+  },
+  { onIonChange: ev('ionChange') },
+);
+
+export const IonSegment = bindLazily<
+  InstanceType<typeof IonSegmentEl>,
+  { onIonChange: EventName<IonSegmentCustomEvent<SegmentChangeEventDetail>> }
+>(
+  'ion-segment',
+  async () => {
+    const m = await import('@ionic/core/components/ion-segment.js');
+    return { elementClass: m.IonSegment, define: m.defineCustomElement };
+  },
+  { onIonChange: ev('ionChange') },
+);
+
+export const IonSegmentButton = bindLazily<InstanceType<typeof IonSegmentButtonEl>>(
+  'ion-segment-button',
+  async () => {
+    const m = await import('@ionic/core/components/ion-segment-button.js');
+    return { elementClass: m.IonSegmentButton, define: m.defineCustomElement };
+  },
+);
 
 export const IonIcon = bindLazily<InstanceType<typeof IonIconEl>>('ion-icon', async () => {
   const m = await import('@ionic/core/components/ion-icon.js');

@@ -1,0 +1,61 @@
+import { Component, type ReactElement, useLayoutEffect } from 'react';
+import { MyLandingPage } from 'ruvo_core/src/landing/my_landing_page';
+import { routeObserver } from 'ruvo_core/src/main/main';
+import type { Analytics } from 'ruvo_core/src/platform/analytics';
+import { platform } from 'ruvo_core/src/platform/platform';
+import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';
+import { cssColor, type MaterialColor } from 'ruvo_core/src/ruvo/ruvo_colors';
+import { AnalyticsRouteObserver } from 'ruvo_core/src/toolkit/analytics_route_observer';
+import { IonApp } from 'ruvo_core/src/toolkit/ionic';
+import { NavigatorHost, type NavigatorObserver } from 'ruvo_core/src/toolkit/navigator';
+
+import { brandThemeCss } from '../theme/theme';
+
+/** The one locale the app speaks, whatever the device's language. */
+export const APP_LOCALE = 'en-US';
+
+interface AppRootProps {
+  readonly title: string;
+  readonly swatch: MaterialColor;
+  readonly observers: readonly NavigatorObserver[];
+}
+
+function AppRoot(props: AppRootProps): ReactElement {
+  const { title, swatch, observers } = props;
+  useLayoutEffect(() => {
+    document.title = title;
+    document.documentElement.lang = APP_LOCALE;
+    const barColor = document.querySelector('meta[name="theme-color"]');
+    if (barColor) barColor.setAttribute('content', cssColor(swatch.value));
+  }, [title, swatch]);
+  return (
+    <>
+      <style>{brandThemeCss(swatch)}</style>
+      <IonApp>
+        <NavigatorHost home={<MyLandingPage />} observers={observers} />
+      </IonApp>
+    </>
+  );
+}
+
+/** The application root: title and theme from the brand, the start screen, the route observers. */
+export class MyApp extends Component {
+  private static _analytics: Analytics | undefined;
+
+  /** The analytics client, taken at the first build and kept for the rest of the process. */
+  static get analytics(): Analytics {
+    MyApp._analytics ??= platform().analytics;
+    return MyApp._analytics;
+  }
+
+  override render(): ReactElement {
+    const ruvo = Ruvo.instance();
+    return (
+      <AppRoot
+        title={ruvo.copy.appName}
+        swatch={ruvo.colors.colorMain}
+        observers={[routeObserver, new AnalyticsRouteObserver(MyApp.analytics)]}
+      />
+    );
+  }
+}
