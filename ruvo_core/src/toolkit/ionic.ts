@@ -2,9 +2,10 @@
 // and bound with @lit/react so that its properties are set as properties and its events reach
 // `onIon...` props, as in @ionic/react but without that package's single untree-shakeable bundle.
 //
-// Light elements the start page needs are bound eagerly. Heavy ones (inputs, pickers, overlays,
-// the menu) load on their first use, so the start page downloads none of them; until the code has
-// arrived such an element renders nothing in its place (its own Suspense boundary keeps the page).
+// Light elements the start page needs are bound eagerly. The rest (list items, inputs, pickers,
+// segments, overlays, the menu) load on their first use, so the start page downloads none of them;
+// until the code has arrived such an element renders nothing in its place (its own Suspense
+// boundary keeps the page as it is).
 import type {
   CheckboxChangeEventDetail,
   DatetimeChangeEventDetail,
