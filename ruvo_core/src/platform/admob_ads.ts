@@ -17,8 +17,11 @@ function admob(): Promise<AdMobModule> {
   return module;
 }
 
-async function plugin(): Promise<AdMobPlugin> {
-  return (await admob()).AdMob;
+// Capacitor plugin objects answer every property, `then` included, so no promise may resolve to one:
+// hand over the module and take the plugin from it after the await.
+async function plugin(): Promise<{ readonly AdMob: AdMobPlugin }> {
+  const m = await admob();
+  return { AdMob: m.AdMob };
 }
 
 /**
@@ -65,14 +68,14 @@ class AdMobBanner implements BannerAd {
 
   async show(): Promise<void> {
     if (this.disposed) return;
-    await (await plugin()).resumeBanner();
+    await (await plugin()).AdMob.resumeBanner();
   }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
     for (const stop of this.stops) stop();
-    await (await plugin()).removeBanner();
+    await (await plugin()).AdMob.removeBanner();
   }
 
   onLoaded(listener: () => void): Unsubscribe {
@@ -94,7 +97,7 @@ class AdMobInterstitial implements InterstitialAd {
   constructor(private readonly adUnitId: string) {}
 
   async load(): Promise<void> {
-    const AdMob = await plugin();
+    const { AdMob } = await plugin();
     try {
       await AdMob.prepareInterstitial({ adId: this.adUnitId });
       if (!this.disposed) this.loaded.emit();
@@ -140,7 +143,7 @@ class AdMobInterstitial implements InterstitialAd {
 export class AdMobAds implements Ads {
   async initialize(appId: string): Promise<void> {
     log(tag, `initialise for ${appId}`);
-    await (await plugin()).initialize();
+    await (await plugin()).AdMob.initialize();
   }
 
   createBanner(adUnitId: string): BannerAd {

@@ -3,15 +3,17 @@ import { pluginSubscription } from './plugin_listeners';
 
 const tag = 'LIFECYCLE';
 
+// Capacitor plugin objects answer every property, `then` included, so no promise may resolve to one:
+// hand over the module and take the plugin from it after the await.
 function app() {
-  return import('@capacitor/app').then((m) => m.App);
+  return import('@capacitor/app');
 }
 
 /** Pause, resume and the hardware back button of the Android and iOS shells, over @capacitor/app. */
 export class CapacitorAppLifecycle implements AppLifecycle {
   onPause(listener: () => void): Unsubscribe {
     return pluginSubscription(tag, async () =>
-      (await app()).addListener('pause', () => {
+      (await app()).App.addListener('pause', () => {
         listener();
       }),
     );
@@ -19,7 +21,7 @@ export class CapacitorAppLifecycle implements AppLifecycle {
 
   onResume(listener: () => void): Unsubscribe {
     return pluginSubscription(tag, async () =>
-      (await app()).addListener('resume', () => {
+      (await app()).App.addListener('resume', () => {
         listener();
       }),
     );
@@ -28,7 +30,7 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   /** While anyone listens, Android leaves the back button to us instead of closing the app. */
   onBackButton(listener: () => void): Unsubscribe {
     return pluginSubscription(tag, async () =>
-      (await app()).addListener('backButton', () => {
+      (await app()).App.addListener('backButton', () => {
         listener();
       }),
     );

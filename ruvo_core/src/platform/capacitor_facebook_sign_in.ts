@@ -7,7 +7,10 @@ import { withTimeOut } from './time_out';
 export type FacebookBackend = Pick<FacebookLoginPlugin, 'login'>;
 
 function pluginBackend(): Promise<FacebookBackend> {
-  return import('@capacitor-community/facebook-login').then((m) => m.FacebookLogin);
+  // Capacitor plugin objects answer every property, `then` included: never resolve a promise to one.
+  return import('@capacitor-community/facebook-login').then((m) => ({
+    login: (options) => m.FacebookLogin.login(options),
+  }));
 }
 
 /**

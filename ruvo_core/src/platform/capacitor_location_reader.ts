@@ -6,7 +6,10 @@ import { TimeOutError, withTimeOut } from './time_out';
 export type GeolocationBackend = Pick<GeolocationPlugin, 'getCurrentPosition'>;
 
 function pluginBackend(): Promise<GeolocationBackend> {
-  return import('@capacitor/geolocation').then((m) => m.Geolocation);
+  // Capacitor plugin objects answer every property, `then` included: never resolve a promise to one.
+  return import('@capacitor/geolocation').then((m) => ({
+    getCurrentPosition: (options) => m.Geolocation.getCurrentPosition(options),
+  }));
 }
 
 export interface LocationReaderTimes {

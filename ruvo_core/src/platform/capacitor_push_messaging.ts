@@ -11,8 +11,11 @@ import { withTimeOut } from './time_out';
 
 const tag = 'FIREBASETAG';
 
-function plugin(): Promise<PushNotificationsPlugin> {
-  return import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+// Capacitor plugin objects answer every property, `then` included, so no promise may resolve to one:
+// hand over the module and take the plugin from it after the await.
+async function plugin(): Promise<{ readonly push: PushNotificationsPlugin }> {
+  const m = await import('@capacitor/push-notifications');
+  return { push: m.PushNotifications };
 }
 
 /** The payload the handlers have always seen: the message's data under "data", its texts under "notification". */
@@ -48,7 +51,7 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   requestPermission(): Promise<boolean> {
     this.permission = (async () => {
-      const push = await plugin();
+      const { push } = await plugin();
       const status = await push.requestPermissions();
       return status.receive === 'granted';
     })().catch((error: unknown) => {
@@ -63,12 +66,12 @@ export class CapacitorPushMessaging implements PushMessaging {
     if (this.listening) return;
     this.listening = true;
     pluginSubscription(tag, async () =>
-      (await plugin()).addListener('pushNotificationReceived', (message) => {
+      (await plugin()).push.addListener('pushNotificationReceived', (message) => {
         this.handlers?.onMessage(payloadOf(message));
       }),
     );
     pluginSubscription(tag, async () =>
-      (await plugin()).addListener('pushNotificationActionPerformed', (action) => {
+      (await plugin()).push.addListener('pushNotificationActionPerformed', (action) => {
         const payload = payloadOf(action.notification);
         if (this.wasInBackground) this.handlers?.onResume(payload);
         else this.handlers?.onLaunch(payload);
@@ -87,7 +90,7 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   private async register(): Promise<string | undefined> {
     try {
-      const push = await plugin();
+      const { push } = await plugin();
       // Registering before the member answered the permission prompt would ask for nothing.
       const granted = this.permission
         ? await this.permission
