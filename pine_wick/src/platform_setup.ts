@@ -1,5 +1,4 @@
 import { AdMobAds } from 'ruvo_core/src/platform/admob_ads';
-import { CapacitorAppExit } from 'ruvo_core/src/platform/app_exit_capacitor';
 import { WebAppExit } from 'ruvo_core/src/platform/app_exit_web';
 import { BrowserAds } from 'ruvo_core/src/platform/browser_ads';
 import { BrowserAppLifecycle } from 'ruvo_core/src/platform/browser_app_lifecycle';
@@ -18,7 +17,6 @@ import { FirebaseAnalytics } from 'ruvo_core/src/platform/firebase_analytics';
 import { lazyPort } from 'ruvo_core/src/platform/lazy_port';
 import { isNativePlatform } from 'ruvo_core/src/platform/native_platform';
 import type { PlatformServices } from 'ruvo_core/src/platform/platform';
-import { CapacitorStoreReview } from 'ruvo_core/src/platform/store_review_capacitor';
 import { WebStoreReview } from 'ruvo_core/src/platform/store_review_web';
 
 import type { PicturePorts } from './picture_platform';
@@ -50,8 +48,18 @@ export function createPlatformServices(native: boolean = isNativePlatform()): Pl
     facebook: new CapacitorFacebookSignIn(
       native ? facebookTimeOutMs.native : facebookTimeOutMs.web,
     ),
-    storeReview: native ? new CapacitorStoreReview() : new WebStoreReview(urlLauncher),
-    appExit: native ? new CapacitorAppExit() : new WebAppExit(),
+    storeReview: native
+      ? lazyPort(() =>
+          import('ruvo_core/src/platform/store_review_capacitor').then(
+            (m) => new m.CapacitorStoreReview(),
+          ),
+        )
+      : new WebStoreReview(urlLauncher),
+    appExit: native
+      ? lazyPort(() =>
+          import('ruvo_core/src/platform/app_exit_capacitor').then((m) => new m.CapacitorAppExit()),
+        )
+      : new WebAppExit(),
     tempFiles: picturePort('tempFiles'),
     photoPicker: picturePort('photoPicker'),
     cropScreen: picturePort('cropScreen'),
