@@ -60,7 +60,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['ruvo_core/src/platform/**'],
+    files: ['ruvo_core/src/platform/**', 'pine_wick/capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

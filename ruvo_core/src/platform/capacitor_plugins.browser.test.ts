@@ -11,7 +11,11 @@ const settles = <T>(work: Promise<T>) =>
       () => 'settled',
       () => 'settled',
     ),
-    new Promise<string>((resolve) => setTimeout(() => { resolve('hung'); }, 4000)),
+    new Promise<string>((resolve) =>
+      setTimeout(() => {
+        resolve('hung');
+      }, 4000),
+    ),
   ]);
 
 describe('Capacitor adapters over the real plugins', () => {
