@@ -51,6 +51,21 @@ describe('PrefHelper', () => {
     expect(store.device.get('b')).toEqual({ type: 'string', value: '2' });
   });
 
+  it('keeps the old value in memory when the device refuses its change, unless a later write followed', async () => {
+    const store = new MemoryPreferencesStore({ token: { type: 'string', value: 'session' } });
+    const prefs = new PrefHelper(store);
+    await prefs.getString('token');
+    store.failNext = new Error('locked');
+    await expect(prefs.saveStringWait('token', undefined)).rejects.toThrow('locked');
+    expect(await prefs.getString('token')).toBe('session');
+
+    store.failNext = new Error('locked');
+    const refused = prefs.saveString('token', 'a');
+    void prefs.saveString('token', 'b');
+    await expect(refused).rejects.toThrow('locked');
+    expect(await prefs.getString('token')).toBe('b');
+  });
+
   it('fails every operation when the store cannot open', async () => {
     const store = new MemoryPreferencesStore();
     store.failNext = new Error('no store');

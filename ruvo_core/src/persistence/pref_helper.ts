@@ -20,6 +20,7 @@ export class PrefHelper {
   private values: Values | undefined;
   private opening: Promise<Values> | undefined;
   private deviceWrites: Promise<unknown> = Promise.resolve();
+  private readonly generations = new Map<string, number>();
 
   constructor(store: PreferencesStore | (() => PreferencesStore)) {
     this.storeOf = typeof store === 'function' ? store : () => store;
@@ -76,12 +77,23 @@ export class PrefHelper {
 
   private write(key: string, value: PrefValue | undefined): Promise<void> {
     const apply = (values: Values): Promise<void> => {
+      const previous = values.get(key);
+      const generation = (this.generations.get(key) ?? 0) + 1;
+      this.generations.set(key, generation);
       if (value === undefined) values.delete(key);
       else values.set(key, value);
       const store = this.storeOf();
-      const done = this.deviceWrites.then(() =>
-        value === undefined ? store.remove(key) : store.set(key, value),
-      );
+      const done = this.deviceWrites
+        .then(() => (value === undefined ? store.remove(key) : store.set(key, value)))
+        .catch((error: unknown) => {
+          // The device kept its old value: memory must not claim otherwise (a logout whose token
+          // removal failed still has its session). A later write to the key wins regardless.
+          if (this.generations.get(key) === generation) {
+            if (previous === undefined) values.delete(key);
+            else values.set(key, previous);
+          }
+          throw error;
+        });
       this.deviceWrites = done.catch(() => undefined);
       return done;
     };
