@@ -1,16 +1,17 @@
 import './login.css';
 
-import { type CSSProperties, type ReactElement, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import { LazyMainPage } from '../landing/lazy_pages';
 import { Repo } from '../network/repo';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { Icon } from '../toolkit/icons';
-import { IonButton, IonInput, IonSpinner } from '../toolkit/ionic';
+import { IonButton, IonInput } from '../toolkit/ionic';
 import { never, useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
+import { FormActionBar, FormLoading, FormTitle } from '../utls/form_parts';
 import { unawaited } from '../utls/log';
 import { LoginPresenter, type LoginRepo } from './login_presenter';
 import type { LoginView } from './login_view';
@@ -50,13 +51,11 @@ export function LoginPage(props: LoginPageProps): ReactElement {
   const main = cssColor(Ruvo.instance().colors.colorMain.value);
 
   const body = loading ? (
-    <div className="pw-login-loading">
-      <IonSpinner name="crescent" aria-label="Signing in" />
-    </div>
+    <FormLoading label="Signing in" />
   ) : (
-    <div className="pw-login-fields">
+    <div className="pw-form-fields">
       <IonInput
-        className="pw-login-field"
+        className="pw-form-field"
         aria-label="Email"
         placeholder="Email"
         type="text"
@@ -70,7 +69,7 @@ export function LoginPage(props: LoginPageProps): ReactElement {
         <Icon slot="start" name="email" color="rgba(0, 0, 0, 0.54)" />
       </IonInput>
       <IonInput
-        className="pw-login-field"
+        className="pw-form-field"
         aria-label="Password"
         placeholder="Password"
         type={passwordHidden ? 'password' : 'text'}
@@ -84,7 +83,7 @@ export function LoginPage(props: LoginPageProps): ReactElement {
         <IonButton
           slot="end"
           fill="clear"
-          className="pw-login-eye"
+          className="pw-form-eye"
           aria-label={passwordHidden ? 'Show password' : 'Hide password'}
           onClick={() => {
             setPasswordHidden((hidden) => !hidden);
@@ -99,29 +98,12 @@ export function LoginPage(props: LoginPageProps): ReactElement {
     </div>
   );
 
-  const bottomBar = (
-    <div className="pw-login-bar" style={{ background: main }}>
-      <IonButton
-        expand="full"
-        className="pw-login-button"
-        style={{ '--background': main } as CSSProperties}
-        onClick={login}
-      >
-        Login
-      </IonButton>
-    </div>
-  );
+  const bottomBar = <FormActionBar label="Login" color={main} onPress={login} />;
 
   return (
     <Scaffold
       testId="login-page"
-      appBar={
-        <AppBar
-          title={<span className="pw-login-title">Login</span>}
-          color={main}
-          textColor="#ffffff"
-        />
-      }
+      appBar={<AppBar title={<FormTitle text="Login" />} color={main} textColor="#ffffff" />}
       body={body}
       bottom={loading ? undefined : bottomBar}
     />

@@ -1,6 +1,6 @@
 import './register.css';
 
-import { type CSSProperties, type ReactElement, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import { LazyPledgePage } from '../landing/lazy_pages';
 import { Repo } from '../network/repo';
@@ -10,10 +10,11 @@ import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { showBottomSheet } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
-import { IonButton, IonInput, IonSpinner } from '../toolkit/ionic';
+import { IonButton, IonInput } from '../toolkit/ionic';
 import { never, useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { AppBar, Scaffold, useSnackBar } from '../toolkit/scaffold';
+import { FormActionBar, FormLoading, FormTitle } from '../utls/form_parts';
 import { unawaited } from '../utls/log';
 import { formatDobField } from './date_of_birth';
 import { DobPicker, initialPickerDate } from './dob_picker';
@@ -96,15 +97,13 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
   const main = cssColor(Ruvo.instance().colors.colorMain.value);
 
   const body = loading ? (
-    <div className="pw-register-loading">
-      <IonSpinner name="crescent" aria-label="Signing up" />
-    </div>
+    <FormLoading label="Signing up" />
   ) : (
     <div className="pw-register-list">
       {!fromFacebook && (
         <>
           <IonInput
-            className="pw-register-field"
+            className="pw-form-field"
             aria-label="Email"
             placeholder="Email"
             type="text"
@@ -117,7 +116,7 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
             <Icon slot="start" name="email" color={iconColor} />
           </IonInput>
           <IonInput
-            className="pw-register-field"
+            className="pw-form-field"
             aria-label="Password"
             placeholder="Password"
             type={passwordHidden ? 'password' : 'text'}
@@ -131,7 +130,7 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
             <IonButton
               slot="end"
               fill="clear"
-              className="pw-register-eye"
+              className="pw-form-eye"
               aria-label={passwordHidden ? 'Show password' : 'Hide password'}
               onClick={() => {
                 setPasswordHidden((hidden) => !hidden);
@@ -141,7 +140,7 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
             </IonButton>
           </IonInput>
           <IonInput
-            className="pw-register-field"
+            className="pw-form-field"
             aria-label="First Name"
             placeholder="First Name"
             type="text"
@@ -157,7 +156,7 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
       )}
       <button
         type="button"
-        className="pw-register-field pw-register-dob"
+        className="pw-form-field pw-register-dob"
         data-testid="dob-field"
         onClick={chooseDate}
       >
@@ -185,29 +184,12 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
     </div>
   );
 
-  const bottomBar = (
-    <div className="pw-register-bar" style={{ background: main }}>
-      <IonButton
-        expand="full"
-        className="pw-register-button"
-        style={{ '--background': main } as CSSProperties}
-        onClick={register}
-      >
-        Continue
-      </IonButton>
-    </div>
-  );
+  const bottomBar = <FormActionBar label="Continue" color={main} onPress={register} />;
 
   return (
     <Scaffold
       testId="register-page"
-      appBar={
-        <AppBar
-          title={<span className="pw-register-title">Register</span>}
-          color={main}
-          textColor="#ffffff"
-        />
-      }
+      appBar={<AppBar title={<FormTitle text="Register" />} color={main} textColor="#ffffff" />}
       body={body}
       bottom={loading ? undefined : bottomBar}
     />
