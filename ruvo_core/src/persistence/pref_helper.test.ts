@@ -66,11 +66,38 @@ describe('PrefHelper', () => {
     expect(await prefs.getString('token')).toBe('b');
   });
 
-  it('fails every operation when the store cannot open', async () => {
-    const store = new MemoryPreferencesStore();
+  it('fails the calls that met a refused open, and opens again at the next call', async () => {
+    const store = new MemoryPreferencesStore({ token: { type: 'string', value: 'session' } });
     store.failNext = new Error('no store');
     const prefs = new PrefHelper(store);
-    await expect(prefs.getString('token')).rejects.toThrow('no store');
+    const read = prefs.getString('token');
+    const write = prefs.saveBool('useMiles', true);
+    await expect(read).rejects.toThrow('no store');
+    await expect(write).rejects.toThrow('no store');
+
+    expect(await prefs.getString('token')).toBe('session');
+    expect(await prefs.getBool('useMiles')).toBe(false);
+    await prefs.saveInt('gridTab', 1);
+    expect(store.device.get('gridTab')).toEqual({ type: 'int', value: 1 });
+    expect(store.device.has('useMiles')).toBe(false);
+  });
+
+  // Two unawaited writes to one key, each accepted or refused by the device: memory ends as the
+  // device does, whatever the order of refusals.
+  it.each([
+    ['both refused', [new Error('first'), new Error('second')], 'session'],
+    ['the first refused', [new Error('first'), undefined], 'b'],
+    ['the second refused', [undefined, new Error('second')], 'a'],
+    ['both accepted', [undefined, undefined], 'b'],
+  ])('ends with what the device holds when %s', async (_, outcomes, expected) => {
+    const store = new MemoryPreferencesStore({ token: { type: 'string', value: 'session' } });
+    const prefs = new PrefHelper(store);
+    await prefs.getString('token');
+    store.outcomes.push(...outcomes);
+    const writes = [prefs.saveString('token', 'a'), prefs.saveString('token', 'b')];
+    await Promise.allSettled(writes);
+    expect(await prefs.getString('token')).toBe(expected);
+    expect(store.device.get('token')).toEqual({ type: 'string', value: expected });
   });
 });
 

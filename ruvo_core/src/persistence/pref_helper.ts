@@ -3,6 +3,13 @@ import type { PreferencesStore, PrefValue } from '../platform/preferences_store'
 
 type Values = Map<string, PrefValue>;
 
+interface Held {
+  /** What reads answer: the device's values with every write issued since applied. */
+  readonly values: Values;
+  /** What the device is known to hold: its values at the open, with every accepted write. */
+  readonly device: Values;
+}
+
 /**
  * The only door to the device preferences. Values live in memory from the first open on, and every
  * operation is applied to that memory in the order it was issued, so a read issued right after an
@@ -17,8 +24,8 @@ export class PrefHelper {
   }
 
   private readonly storeOf: () => PreferencesStore;
-  private values: Values | undefined;
-  private opening: Promise<Values> | undefined;
+  private held: Held | undefined;
+  private opening: Promise<Held> | undefined;
   private deviceWrites: Promise<unknown> = Promise.resolve();
   private readonly generations = new Map<string, number>();
 
@@ -59,45 +66,55 @@ export class PrefHelper {
     return this.write(key, { type: 'int', value });
   }
 
-  private open(): Promise<Values> {
-    this.opening ??= this.storeOf()
-      .loadAll()
-      .then((loaded) => {
-        this.values = loaded;
-        return loaded;
-      });
+  private open(): Promise<Held> {
+    this.opening ??= (async () => this.storeOf().loadAll())().then(
+      (loaded) => {
+        this.held = { values: loaded, device: new Map(loaded) };
+        return this.held;
+      },
+      (error: unknown) => {
+        // Only the calls that met this refusal fail: the next one tries to open the store again.
+        this.opening = undefined;
+        throw error;
+      },
+    );
     return this.opening;
   }
 
   private read<T>(key: string, pick: (value: PrefValue | undefined) => T): Promise<T> {
     // Once open, answer without a round trip through the store: every request reads two keys.
-    if (this.values) return Promise.resolve(pick(this.values.get(key)));
-    return this.open().then((values) => pick(values.get(key)));
+    if (this.held) return Promise.resolve(pick(this.held.values.get(key)));
+    return this.open().then(({ values }) => pick(values.get(key)));
   }
 
   private write(key: string, value: PrefValue | undefined): Promise<void> {
-    const apply = (values: Values): Promise<void> => {
-      const previous = values.get(key);
+    const apply = ({ values, device }: Held): Promise<void> => {
       const generation = (this.generations.get(key) ?? 0) + 1;
       this.generations.set(key, generation);
-      if (value === undefined) values.delete(key);
-      else values.set(key, value);
+      setOrDelete(values, key, value);
       const store = this.storeOf();
       const done = this.deviceWrites
         .then(() => (value === undefined ? store.remove(key) : store.set(key, value)))
-        .catch((error: unknown) => {
-          // The device kept its old value: memory must not claim otherwise (a logout whose token
-          // removal failed still has its session). A later write to the key wins regardless.
-          if (this.generations.get(key) === generation) {
-            if (previous === undefined) values.delete(key);
-            else values.set(key, previous);
-          }
-          throw error;
-        });
+        .then(
+          () => {
+            setOrDelete(device, key, value);
+          },
+          (error: unknown) => {
+            // The device kept what it had: memory must not claim otherwise (a logout whose token
+            // removal failed still has its session). A later write to the key decides instead.
+            if (this.generations.get(key) === generation) setOrDelete(values, key, device.get(key));
+            throw error;
+          },
+        );
       this.deviceWrites = done.catch(() => undefined);
       return done;
     };
-    if (this.values) return apply(this.values);
+    if (this.held) return apply(this.held);
     return this.open().then(apply);
   }
+}
+
+function setOrDelete(values: Values, key: string, value: PrefValue | undefined): void {
+  if (value === undefined) values.delete(key);
+  else values.set(key, value);
 }

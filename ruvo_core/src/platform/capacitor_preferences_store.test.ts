@@ -74,4 +74,15 @@ describe('CapacitorPreferencesStore', () => {
     expect(await again.getBool('useMiles')).toBe(true);
     expect(await again.getInt('feedTab')).toBe(1);
   });
+
+  it('loads the plugin again after a failed load, so the next open can succeed', async () => {
+    const { backend } = memoryBackend({ token: 's:session' });
+    const backendOf = vi
+      .fn<() => Promise<PreferencesBackend>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(backend);
+    const prefs = new PrefHelper(new CapacitorPreferencesStore(backendOf));
+    await expect(prefs.getString('token')).rejects.toThrow('dynamically imported');
+    expect(await prefs.getString('token')).toBe('session');
+  });
 });

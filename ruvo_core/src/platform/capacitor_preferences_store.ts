@@ -81,7 +81,11 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   }
 
   private backend(): Promise<PreferencesBackend> {
-    this.backendPromise ??= this.backendOf();
+    // A plugin that failed to load (a chunk lost to a flaky network) is loaded again next time.
+    this.backendPromise ??= this.backendOf().catch((error: unknown) => {
+      this.backendPromise = undefined;
+      throw error;
+    });
     return this.backendPromise;
   }
 }

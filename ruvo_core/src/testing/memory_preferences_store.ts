@@ -1,13 +1,21 @@
 import type { PreferencesStore, PrefValue } from '../platform/preferences_store';
 
-/** A device store in memory; `failNext` makes the next device operation refuse. */
+/**
+ * A device store in memory. `outcomes` scripts the next device operations, one entry each in
+ * order: an Error refuses the operation, undefined lets it through; once empty, all go through.
+ */
 export class MemoryPreferencesStore implements PreferencesStore {
   readonly device = new Map<string, PrefValue>();
   readonly log: string[] = [];
-  failNext: Error | undefined;
+  readonly outcomes: (Error | undefined)[] = [];
 
   constructor(initial: Record<string, PrefValue> = {}) {
     for (const [k, v] of Object.entries(initial)) this.device.set(k, v);
+  }
+
+  /** The next device operation refuses with the error. */
+  set failNext(error: Error) {
+    this.outcomes.splice(0, this.outcomes.length, error);
   }
 
   loadAll(): Promise<Map<string, PrefValue>> {
@@ -27,8 +35,7 @@ export class MemoryPreferencesStore implements PreferencesStore {
   }
 
   private settle<T>(op: () => T, what: string): Promise<T> {
-    const failure = this.failNext;
-    this.failNext = undefined;
+    const failure = this.outcomes.shift();
     // A device store answers later, never in the caller's own turn.
     return new Promise((resolve, reject) => {
       setTimeout(() => {
