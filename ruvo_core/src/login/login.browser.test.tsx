@@ -26,6 +26,18 @@ function mountLogin(answer: () => Promise<LoginModel>) {
 
 const emailField = () => page.getByPlaceholder('Email');
 const passwordField = () => page.getByPlaceholder('Password');
+const loginButton = () => page.getByRole('button', { name: 'Login', exact: true });
+
+/** What the browser and a password manager see of each text field. */
+function fieldsAsSeen(container: HTMLElement) {
+  return [...container.querySelectorAll('input')].map((input) => ({
+    name: input.placeholder,
+    type: input.type,
+    autocomplete: input.autocomplete,
+    inputMode: input.inputMode,
+    inForm: input.form !== null,
+  }));
+}
 
 describe('LoginPage', () => {
   it('draws its title, both fields and the Login button', async () => {
@@ -70,6 +82,41 @@ describe('LoginPage', () => {
     await userEvent.click(page.getByRole('button', { name: 'Hide password' }));
     await expect.element(passwordField()).toHaveAttribute('type', 'password');
     await expect.element(passwordField()).toHaveValue('secret');
+  });
+
+  it('centres the fields in the free height, clear of both sides', async () => {
+    const { container } = mountLogin(() => Promise.reject(new ResponseException()));
+    await expect.element(emailField()).toBeVisible();
+    const content = container.querySelector('ion-content')?.getBoundingClientRect();
+    const email = container.querySelector('ion-input')?.getBoundingClientRect();
+    const errorLine = page.getByRole('status').element().getBoundingClientRect();
+    if (!content || !email) throw new Error('no body or no field');
+    expect(email.left - content.left).toBe(16);
+    expect(content.right - email.right).toBe(16);
+    // Equal room above the first field and below the error line.
+    expect(Math.abs(email.top - content.top - (content.bottom - errorLine.bottom))).toBeLessThan(2);
+    expect(email.top - content.top).toBeGreaterThan(200);
+  });
+
+  it('is a form the browser understands: Enter in the password field signs in', async () => {
+    const { container, sent } = mountLogin(() => Promise.reject(new ResponseException()));
+    await userEvent.fill(emailField(), 'ann@example.com');
+    await userEvent.fill(passwordField(), 'secret');
+    expect(fieldsAsSeen(container)).toEqual([
+      { name: 'Email', type: 'text', autocomplete: 'email', inputMode: 'text', inForm: true },
+      {
+        name: 'Password',
+        type: 'password',
+        autocomplete: 'current-password',
+        inputMode: '',
+        inForm: true,
+      },
+    ]);
+    await userEvent.type(passwordField(), '{Enter}');
+    await expect.element(page.getByText('Invalid email or password')).toBeVisible();
+    expect(sent).toEqual([['ann@example.com', 'secret']]);
+    await userEvent.click(loginButton());
+    await expect.poll(() => sent).toHaveLength(2);
   });
 
   it('replaces the whole stack with the home shell under "/main" once signed in', async () => {

@@ -1,6 +1,6 @@
 import './login.css';
 
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useId, useState } from 'react';
 
 import { LazyMainPage } from '../landing/lazy_pages';
 import { Repo } from '../network/repo';
@@ -11,7 +11,7 @@ import { IonButton, IonInput } from '../toolkit/ionic';
 import { never, useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
-import { FormActionBar, FormLoading, FormTitle } from '../utls/form_parts';
+import { FormActionBar, FormFields, FormLoading, FormTitle } from '../utls/form_parts';
 import { unawaited } from '../utls/log';
 import { LoginPresenter, type LoginRepo } from './login_presenter';
 import type { LoginView } from './login_view';
@@ -31,6 +31,7 @@ export function LoginPage(props: LoginPageProps): ReactElement {
   const [error, setError] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
+  const formId = useId();
 
   const view: LoginView = {
     setLoading,
@@ -53,7 +54,7 @@ export function LoginPage(props: LoginPageProps): ReactElement {
   const body = loading ? (
     <FormLoading label="Signing in" />
   ) : (
-    <div className="pw-form-fields">
+    <FormFields id={formId} className="pw-login-fields" onSubmit={login}>
       <IonInput
         className="pw-form-field"
         aria-label="Email"
@@ -95,10 +96,10 @@ export function LoginPage(props: LoginPageProps): ReactElement {
       <p className="pw-login-error" role="status">
         {error}
       </p>
-    </div>
+    </FormFields>
   );
 
-  const bottomBar = <FormActionBar label="Login" color={main} onPress={login} />;
+  const bottomBar = <FormActionBar label="Login" color={main} form={formId} />;
 
   return (
     <Scaffold

@@ -56,6 +56,31 @@ async function chooseDate(isoDate: string) {
 }
 
 describe('RegisterPage, e-mail mode', () => {
+  it('is a form the browser understands: Enter in a field continues as the button does', async () => {
+    const { container, sent } = mountRegister({ fromFacebook: false });
+    await userEvent.fill(page.getByPlaceholder('Email'), 'ann@example.com');
+    await userEvent.fill(page.getByPlaceholder('Password'), 'secret');
+    const seen = [...container.querySelectorAll('input')].map((input) => ({
+      name: input.placeholder,
+      autocomplete: input.autocomplete,
+      inputMode: input.inputMode,
+      inForm: input.form !== null,
+    }));
+    expect(seen).toEqual([
+      { name: 'Email', autocomplete: 'email', inputMode: 'text', inForm: true },
+      { name: 'Password', autocomplete: 'new-password', inputMode: '', inForm: true },
+      { name: 'First Name', autocomplete: 'given-name', inputMode: 'text', inForm: true },
+    ]);
+    await userEvent.type(page.getByPlaceholder('Password'), '{Enter}');
+    await expect.element(page.getByText('Please enter a display name')).toBeVisible();
+    await userEvent.fill(page.getByPlaceholder('First Name'), 'Ann');
+    await chooseDate('2001-03-05');
+    await userEvent.type(page.getByPlaceholder('First Name'), '{Enter}');
+    await expect
+      .poll(() => sent)
+      .toEqual([['register', 'ann@example.com', 'secret', 'Ann', '2001-03-05']]);
+  });
+
   it('draws the four fields, the terms line and Continue', async () => {
     mountRegister({ fromFacebook: false });
     await expect.element(page.getByRole('heading', { name: 'Register' })).toBeVisible();

@@ -1,6 +1,6 @@
 import './register.css';
 
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useId, useState } from 'react';
 
 import { LazyPledgePage } from '../landing/lazy_pages';
 import { Repo } from '../network/repo';
@@ -14,7 +14,7 @@ import { IonButton, IonInput } from '../toolkit/ionic';
 import { never, useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { AppBar, Scaffold, useSnackBar } from '../toolkit/scaffold';
-import { FormActionBar, FormLoading, FormTitle } from '../utls/form_parts';
+import { FormActionBar, FormFields, FormLoading, FormTitle } from '../utls/form_parts';
 import { unawaited } from '../utls/log';
 import { formatDobField } from './date_of_birth';
 import { DobPicker, initialPickerDate } from './dob_picker';
@@ -45,6 +45,7 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
+  const formId = useId();
   const [pickerDate, setPickerDate] = useState(initialPickerDate);
   // Written only when a wheel moves: the wheels' first date is a suggestion, not an answer.
   const [dobText, setDobText] = useState('');
@@ -99,7 +100,7 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
   const body = loading ? (
     <FormLoading label="Signing up" />
   ) : (
-    <div className="pw-register-list">
+    <FormFields id={formId} className="pw-register-list" onSubmit={register}>
       {!fromFacebook && (
         <>
           <IonInput
@@ -107,6 +108,7 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
             aria-label="Email"
             placeholder="Email"
             type="text"
+            inputmode="text"
             autocomplete="email"
             value={email}
             onIonInput={(e) => {
@@ -144,6 +146,7 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
             aria-label="First Name"
             placeholder="First Name"
             type="text"
+            inputmode="text"
             autocomplete="given-name"
             value={displayName}
             onIonInput={(e) => {
@@ -181,10 +184,10 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
       <p className="pw-register-error" role="status">
         {error}
       </p>
-    </div>
+    </FormFields>
   );
 
-  const bottomBar = <FormActionBar label="Continue" color={main} onPress={register} />;
+  const bottomBar = <FormActionBar label="Continue" color={main} form={formId} />;
 
   return (
     <Scaffold

@@ -1,22 +1,48 @@
 import './form_parts.css';
 
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 
 import { IonButton, IonSpinner } from '../toolkit/ionic';
 
-/** The full-width bar at the foot of a form, in the brand colour, clear of the screen insets. */
-export function FormActionBar(props: {
-  label: string;
-  color: string;
-  onPress: () => void;
+/**
+ * The fields of an account form as a real form: Enter in a field submits it as the bar's button
+ * does, and password managers can offer and save the sign-in. Nothing is posted by the browser; the
+ * presenter sends the request.
+ */
+export function FormFields(props: {
+  id: string;
+  className: string;
+  onSubmit: () => void;
+  children: ReactNode;
 }): ReactElement {
+  return (
+    <form
+      id={props.id}
+      className={props.className}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        props.onSubmit();
+      }}
+    >
+      {props.children}
+    </form>
+  );
+}
+
+/**
+ * The full-width bar at the foot of a form, in the brand colour, clear of the screen insets. It lies
+ * outside the scrolling body, so its button names the form it submits.
+ */
+export function FormActionBar(props: { label: string; color: string; form: string }): ReactElement {
   return (
     <div className="pw-form-bar" style={{ background: props.color }}>
       <IonButton
         expand="full"
+        type="submit"
+        form={props.form}
         className="pw-form-button"
         style={{ '--background': props.color } as CSSProperties}
-        onClick={props.onPress}
       >
         {props.label}
       </IonButton>
