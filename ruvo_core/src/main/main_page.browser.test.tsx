@@ -64,6 +64,22 @@ describe('MainPage', () => {
     }
   });
 
+  it('keeps the tab bar above the bottom inset, with the banner strip below both', async () => {
+    const root = document.documentElement.style;
+    root.setProperty('--ion-safe-area-bottom', '34px');
+    try {
+      const { container } = await mountShell();
+      const tabBar = page.getByRole('tablist').element().getBoundingClientRect();
+      const strip = page.getByTestId('banner-strip').element().getBoundingClientRect();
+      const screen = container.getBoundingClientRect();
+      expect(strip.height).toBe(50);
+      expect(strip.bottom).toBe(screen.bottom);
+      expect(strip.top - tabBar.bottom).toBe(34);
+    } finally {
+      root.removeProperty('--ion-safe-area-bottom');
+    }
+  });
+
   it('changes tab on a swipe and takes the focus away from a field', async () => {
     await mountShell();
     const field = document.createElement('input');

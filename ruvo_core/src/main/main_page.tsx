@@ -367,10 +367,12 @@ export function MainPage(): ReactElement {
       }
       bottom={
         <div style={{ background: '#fff', borderTop: '1px solid rgba(0, 0, 0, 0.12)' }}>
+          {/* Ionic's inset variables, so the bar clears the home indicator as its own toolbars do. */}
           <div
             style={{
-              paddingLeft: 'env(safe-area-inset-left)',
-              paddingRight: 'env(safe-area-inset-right)',
+              paddingLeft: 'var(--ion-safe-area-left, 0px)',
+              paddingRight: 'var(--ion-safe-area-right, 0px)',
+              paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
             }}
           >
             <TabBar
