@@ -82,9 +82,23 @@ describe('SettingsPresenter', () => {
     expect(store.device.get('token')).toEqual({ type: 'string', value: 'tok' });
   });
 
-  it('sends one request per confirmation', async () => {
-    const { presenter, deletions } = setUp(signedIn);
-    await Promise.all([presenter.deleteAccount(), presenter.deleteAccount()]);
+  it('sends nothing for a second confirmation while the first deletion runs', async () => {
+    let refuse: (e: Error) => void = () => undefined;
+    const { presenter, calls, deletions } = setUp(
+      signedIn,
+      () =>
+        new Promise((_, reject) => {
+          refuse = reject;
+        }),
+    );
+    const first = presenter.deleteAccount();
+    expect(await presenter.deleteAccount()).toBe(false);
+    expect(deletions()).toBe(1);
+    refuse(new RepoException('Failed to delete'));
+    expect(await first).toBe(false);
+    expect(calls).toEqual([['error', 'Error deleteing']]);
+    // Once it has ended the member may try again.
+    void presenter.deleteAccount();
     expect(deletions()).toBe(2);
   });
 });

@@ -8,6 +8,8 @@ export type SettingsRepo = Pick<Repo, 'deleteAccount'>;
 const TAG = 'SETTINGS';
 
 export class SettingsPresenter {
+  private deleting = false;
+
   constructor(
     private readonly view: SettingsView,
     private readonly repo: SettingsRepo,
@@ -33,11 +35,18 @@ export class SettingsPresenter {
 
   /**
    * Only the token is cleared; the member id and the settings stay on the device. Completes with
-   * whether the account is gone, for a caller whose screen may have closed meanwhile.
+   * whether this call deleted the account, for a caller whose screen may have closed meanwhile.
+   * The dialog can be confirmed again while a deletion runs; that sends nothing, and the running
+   * one reports.
    */
   deleteAccount(): Promise<boolean> {
+    if (this.deleting) return Promise.resolve(false);
+    this.deleting = true;
     return this.repo
       .deleteAccount()
+      .finally(() => {
+        this.deleting = false;
+      })
       .then(() => {
         unawaited(this.prefHelper.saveString('token', undefined), TAG);
         this.view.onDeleteSuccess();
