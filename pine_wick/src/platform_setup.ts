@@ -2,6 +2,7 @@ import { AdMobAds } from 'ruvo_core/src/platform/admob_ads';
 import { WebAppExit } from 'ruvo_core/src/platform/app_exit_web';
 import { BrowserAds } from 'ruvo_core/src/platform/browser_ads';
 import { BrowserAppLifecycle } from 'ruvo_core/src/platform/browser_app_lifecycle';
+import { BrowserFacebookSignIn } from 'ruvo_core/src/platform/browser_facebook_sign_in';
 import { BrowserPushMessaging } from 'ruvo_core/src/platform/browser_push_messaging';
 import { BrowserUrlLauncher } from 'ruvo_core/src/platform/browser_url_launcher';
 import { CapacitorAppLifecycle } from 'ruvo_core/src/platform/capacitor_app_lifecycle';
@@ -21,9 +22,8 @@ import { WebStoreReview } from 'ruvo_core/src/platform/store_review_web';
 
 import type { PicturePorts } from './picture_platform';
 
-// In the shells the member may take a while in Facebook's own dialog; a browser here reaches no
-// Facebook at all and should say so quickly.
-const facebookTimeOutMs = { native: 5 * 60_000, web: 10_000 };
+// The member may take a while in Facebook's own dialog.
+const facebookTimeOutMs = 5 * 60_000;
 
 /** The device services of this run: the Capacitor adapters in the shells, browser stand-ins on the web. */
 export function createPlatformServices(native: boolean = isNativePlatform()): PlatformServices {
@@ -45,9 +45,7 @@ export function createPlatformServices(native: boolean = isNativePlatform()): Pl
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
     push: native ? new CapacitorPushMessaging() : new BrowserPushMessaging(),
     ads: native ? new AdMobAds() : new BrowserAds(),
-    facebook: new CapacitorFacebookSignIn(
-      native ? facebookTimeOutMs.native : facebookTimeOutMs.web,
-    ),
+    facebook: native ? new CapacitorFacebookSignIn(facebookTimeOutMs) : new BrowserFacebookSignIn(),
     storeReview: native
       ? lazyPort(() =>
           import('ruvo_core/src/platform/store_review_capacitor').then(

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonObject } from '../network/json_readers';
 import { PrefHelper } from '../persistence/pref_helper';
+import {
+  CapacitorFacebookSignIn,
+  type FacebookBackend,
+} from '../platform/capacitor_facebook_sign_in';
 import type { FacebookSignInResult } from '../platform/facebook_sign_in';
 import type { PrefValue } from '../platform/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
@@ -126,5 +130,50 @@ describe('LandingPresenter Facebook sign-in', () => {
     await presenter.signInWithFacebook();
     expect(sent).toEqual([]);
     expect(calls).toEqual(shown);
+  });
+
+  describe('over the Capacitor client', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    const over = (login: FacebookBackend['login']) => () =>
+      new CapacitorFacebookSignIn(60_000, () => Promise.resolve({ login })).logIn(['email']);
+
+    it.each([
+      ['breaks', () => Promise.reject(new ReferenceError('FB is not defined'))],
+      ['never answers', () => new Promise<never>(() => undefined)],
+    ])(
+      'changes nothing on screen when the client %s, and lets the member try again',
+      async (_, answer) => {
+        vi.useFakeTimers();
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        const login = vi.fn<FacebookBackend['login']>(answer);
+        const { presenter, calls, sent } = setUp(
+          () => Promise.reject(new Error('unused')),
+          {},
+          over(login),
+        );
+        for (let attempt = 0; attempt < 2; attempt++) {
+          const signingIn = presenter.signInWithFacebook();
+          await vi.advanceTimersByTimeAsync(60_000);
+          await signingIn;
+        }
+        expect(login).toHaveBeenCalledTimes(2);
+        expect(calls).toEqual([]);
+        expect(sent).toEqual([]);
+      },
+    );
+
+    it('shows the error bar when Facebook refuses', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const refused = over(() =>
+        Promise.reject(new Error('com.facebook.FacebookException: denied')),
+      );
+      const { presenter, calls } = setUp(() => Promise.reject(new Error('unused')), {}, refused);
+      await presenter.signInWithFacebook();
+      expect(calls).toEqual([['facebookLoginError']]);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CapacitorFacebookSignIn, type FacebookBackend } from './capacitor_facebook_sign_in';
@@ -25,19 +26,37 @@ describe('CapacitorFacebookSignIn', () => {
     expect(login).toHaveBeenCalledWith({ permissions: ['email'] });
   });
 
-  it('reports a failing client as an error', async () => {
+  it('reports the error Facebook answered with as the error result', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const result = await signIn(() =>
-      Promise.reject(new ReferenceError('FB is not defined')),
-    ).logIn(['email']);
-    expect(result).toMatchObject({ status: 'error' });
+    const refused = new CapacitorException('com.facebook.FacebookException: net::ERR_INTERNET');
+    expect(await signIn(() => Promise.reject(refused)).logIn(['email'])).toMatchObject({
+      status: 'error',
+    });
   });
 
-  it('reports a client that never answers as an error after the time-out', async () => {
+  it.each([
+    [
+      'is not on this platform',
+      new CapacitorException('not implemented', ExceptionCode.Unimplemented),
+    ],
+    ['is unavailable', new CapacitorException('no network', ExceptionCode.Unavailable)],
+    ['breaks in its own code', new ReferenceError('FB is not defined')],
+  ])('fails, rather than answering, when the client %s', async (_, failure) => {
+    await expect(signIn(() => Promise.reject(failure)).logIn(['email'])).rejects.toBe(failure);
+  });
+
+  it('fails when the plugin cannot be loaded', async () => {
+    const missing = new TypeError('Failed to fetch dynamically imported module');
+    const client = new CapacitorFacebookSignIn(1_000, () => Promise.reject(missing));
+    await expect(client.logIn(['email'])).rejects.toBe(missing);
+  });
+
+  it('fails when the client never answers, once the time-out has passed', async () => {
     vi.useFakeTimers();
     const pending = signIn(() => new Promise(() => undefined), 10_000).logIn(['email']);
+    const outcome = expect(pending).rejects.toThrow('Facebook did not answer in time');
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await pending).toMatchObject({ status: 'error' });
+    await outcome;
   });
 });
 
