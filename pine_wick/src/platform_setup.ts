@@ -35,13 +35,14 @@ export function createPlatformServices(native: boolean = isNativePlatform()): Pl
       return pictures.then((ports) => ports[name]);
     });
   const urlLauncher = native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher();
+  const device = new CapacitorDeviceInfo();
   return {
     preferences: new CapacitorPreferencesStore(),
     http,
     location: new CapacitorLocationReader(),
     analytics: native ? new FirebaseAnalytics() : new ConsoleAnalytics(),
     urlLauncher,
-    device: new CapacitorDeviceInfo(),
+    device,
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
     push: native ? new CapacitorPushMessaging() : new BrowserPushMessaging(),
     ads: native ? new AdMobAds() : new BrowserAds(),
@@ -49,7 +50,7 @@ export function createPlatformServices(native: boolean = isNativePlatform()): Pl
     storeReview: native
       ? lazyPort(() =>
           import('ruvo_core/src/platform/store_review_capacitor').then(
-            (m) => new m.CapacitorStoreReview(),
+            (m) => new m.CapacitorStoreReview(device, urlLauncher),
           ),
         )
       : new WebStoreReview(urlLauncher),
