@@ -59,6 +59,25 @@ test('the demo member logs in with spaces around the e-mail and reaches the home
   await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
 });
 
+test('Enter in the password field signs in, and every password field is in a form', async ({
+  page,
+}) => {
+  const formWarnings: string[] = [];
+  page.on('console', (message) => {
+    if (/not contained in a form/i.test(message.text())) formWarnings.push(message.text());
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register with email' }).click();
+  await expect(page.getByPlaceholder('Password')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await openLogin(page);
+  await page.getByPlaceholder('Email').fill(accounts.demo.email);
+  await page.getByPlaceholder('Password').fill(accounts.demo.password);
+  await page.getByPlaceholder('Password').press('Enter');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  expect(formWarnings).toEqual([]);
+});
+
 test('a wrong password shows "Invalid email or password" and keeps the form', async ({ page }) => {
   await logIn(page, accounts.demo.email, 'not the password');
   await expect(page.getByText('Invalid email or password')).toBeVisible();
