@@ -1,0 +1,2 @@
+/** What every bloc is: long-lived screen state that a page creates, reads and disposes. */
+export abstract class BaseBloc {}

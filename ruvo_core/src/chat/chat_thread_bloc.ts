@@ -1,0 +1,360 @@
+import { format } from 'date-fns';
+import { v1 as uuidv1 } from 'uuid';
+
+import { Repo } from '../network/repo';
+import { PrefHelper } from '../persistence/pref_helper';
+import type { PictureFile } from '../platform/temp_files';
+import { type ReadableStore, Store } from '../toolkit/store';
+import { StreamController } from '../toolkit/streams';
+import { errorText, log, unawaited } from '../utls/log';
+import { BaseBloc } from './base_bloc';
+import type { BasicInfoModel } from './basic_info_model';
+import { ChatMessageList } from './chat_message_list';
+import { ChatThreadMessageModel, type ChatThreadModel } from './chat_model';
+
+/** The requests a conversation makes. */
+export type ChatThreadRepo = Pick<
+  Repo,
+  | 'getMessages'
+  | 'getBasicInfo'
+  | 'getMessagesAfterId'
+  | 'getMessagesBeforeId'
+  | 'sendMessage'
+  | 'sendImageMessage'
+>;
+
+/** The preferences a conversation reads and writes. */
+export type ChatThreadPrefs = Pick<PrefHelper, 'getString' | 'saveInt'>;
+
+/** Everything the conversation page draws, as one value that changes identity on every change. */
+export interface ChatThreadState {
+  /** Until the first load has ended. */
+  readonly loading: boolean;
+  /** The first load could not read the conversation; the list stays empty until a later page. */
+  readonly loadFailed: boolean;
+  /** The page was given something other than a member id: nothing is requested or sent. */
+  readonly invalidMemberId: boolean;
+  /** Newest first; a fresh array whenever the messages change. */
+  readonly messages: readonly ChatThreadMessageModel[];
+  readonly loadingMore: boolean;
+  /** Absent until the first load, and when the server had no header for the member. */
+  readonly basicInfo: BasicInfoModel | undefined;
+  readonly blocked: boolean;
+  readonly hasMessage: boolean;
+  readonly uploadingImage: boolean;
+  /** Client ids of the texts whose send failed; their bubbles keep the text. */
+  readonly unsent: ReadonlySet<string>;
+}
+
+const TAG = 'CHATTHREAD';
+const lastSeenPrefix = 'chatThreadlastSeen_';
+// Fewer than this many messages means the first page already held the whole conversation.
+const olderPageThreshold = 15;
+
+function wholeNumber(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
+ * One open conversation: loads it with the member's header, merges newer and older pages by client
+ * id, sends texts (shown at once) and pictures, and keeps the highest message id it has merged as
+ * the conversation's last-seen mark, which the inbox compares with its rows.
+ */
+export class ChatThreadBloc extends BaseBloc {
+  readonly loadingController = new StreamController<boolean>();
+  readonly messagesController = new StreamController<readonly ChatThreadMessageModel[]>();
+  readonly loadingMoreController = new StreamController<boolean>();
+  readonly basicInfoController = new StreamController<BasicInfoModel | undefined>();
+  readonly blockedController = new StreamController<boolean>();
+  readonly hasMessageController = new StreamController<boolean>();
+  readonly uploadingImageController = new StreamController<boolean>();
+
+  private readonly otherMemberId: number | undefined;
+  private ownMemberId: string | undefined;
+  private readonly ownMemberIdRead: Promise<void>;
+  private loadingMore = false;
+  private readonly list = new ChatMessageList();
+  private readonly unsent = new Set<string>();
+  /** Texts whose send has not answered yet, and whether a page already brought the server's copy. */
+  private readonly inFlight = new Map<string, boolean>();
+  private disposed = false;
+  private readonly store: Store<ChatThreadState>;
+
+  /**
+   * @param userId the other member's id as decimal text, used as given in every request path
+   *   and in the last-seen key
+   */
+  constructor(
+    readonly userId: string,
+    private readonly repo: ChatThreadRepo = Repo.instance(),
+    private readonly prefs: ChatThreadPrefs = PrefHelper.instance(),
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.otherMemberId = wholeNumber(userId);
+    const invalidMemberId = this.otherMemberId === undefined;
+    if (invalidMemberId) log(TAG, 'the member id is not a whole number: nothing will be requested');
+    this.store = new Store<ChatThreadState>({
+      loading: !invalidMemberId,
+      loadFailed: false,
+      invalidMemberId,
+      messages: [],
+      loadingMore: false,
+      basicInfo: undefined,
+      blocked: false,
+      hasMessage: false,
+      uploadingImage: false,
+      unsent: new Set(),
+    });
+    this.ownMemberIdRead = this.getUserId();
+  }
+
+  get highestMessageId(): number {
+    return this.list.highestMessageId;
+  }
+
+  /** The same state as the seven streams, for `useStore`; it stops changing once disposed. */
+  get state(): ReadableStore<ChatThreadState> {
+    return this.store;
+  }
+
+  isUnsent(message: ChatThreadMessageModel): boolean {
+    return message.clientId !== undefined && this.unsent.has(message.clientId);
+  }
+
+  // ----- operations
+
+  /** Never fails: an unreadable id leaves the member unknown, and sends then stop with a log line. */
+  async getUserId(): Promise<void> {
+    try {
+      this.ownMemberId = await this.prefs.getString('userId');
+    } catch (e) {
+      log(TAG, `own member id unreadable: ${errorText(e)}`);
+    }
+  }
+
+  /** The first load: the conversation and the member's header together. */
+  getMessages(id: string = this.userId): void {
+    if (this.otherMemberId === undefined) {
+      this.emit(this.loadingController, false);
+      return;
+    }
+    Promise.allSettled([this.repo.getMessages(id), this.repo.getBasicInfo(id)])
+      .then(([chat, info]) => {
+        if (info.status === 'rejected') log(TAG, `header failed: ${errorText(info.reason)}`);
+        if (chat.status === 'fulfilled') {
+          this._appendMessagesToList(chat.value);
+          // A header that did not come only costs the avatar; the messages still show.
+          const header = info.status === 'fulfilled' ? info.value : undefined;
+          this.publish({ basicInfo: header, loading: false });
+          this.emit(this.basicInfoController, header);
+        } else {
+          log(TAG, `first load failed: ${errorText(chat.reason)}`);
+          this.publish({ loadFailed: true, loading: false });
+        }
+        this.emit(this.loadingController, false);
+      })
+      .catch((e: unknown) => {
+        log(TAG, `first load: ${errorText(e)}`);
+      });
+  }
+
+  /** Everything after the highest id merged so far; from 0 while nothing was merged. */
+  getLatestMessages(): void {
+    if (this.otherMemberId === undefined) return;
+    this._getMessagesAfterId(this.userId, String(this.list.highestMessageId));
+  }
+
+  /** The page before the oldest message, once the list is long enough to have one. */
+  getPreviousMessages(): void {
+    if (this.otherMemberId === undefined) return;
+    if (this.list.length < olderPageThreshold) return;
+    const oldestId = this.list.oldest?.messageId;
+    if (oldestId === undefined) {
+      log(TAG, 'the oldest message has no id: no older page asked');
+      return;
+    }
+    this._getMessagesBeforeId(this.userId, String(oldestId));
+  }
+
+  /**
+   * Shows the text at once and sends it. A text typed before the own member id was read waits for
+   * that read instead of being dropped. Completes with whether the send was started, so that the
+   * page can keep a text that was not.
+   */
+  async sendMessage(text: string): Promise<boolean> {
+    if (text === '') return false;
+    if (this.otherMemberId === undefined) return false;
+    await this.ownMemberIdRead;
+    const fromUserId = wholeNumber(this.ownMemberId);
+    if (fromUserId === undefined) {
+      log(TAG, 'own member id unknown: the text was not sent');
+      return false;
+    }
+    const clientId = uuidv1();
+    this._insertTempMessage(clientId, text, fromUserId);
+    this.inFlight.set(clientId, false);
+    const sending = this.repo.sendMessage(this.userId, text, clientId).then(
+      () => {
+        this.inFlight.delete(clientId);
+        this.getLatestMessages();
+      },
+      (e: unknown) => {
+        log(TAG, `send failed: ${errorText(e)}`);
+        const arrived = this.inFlight.get(clientId) === true;
+        this.inFlight.delete(clientId);
+        // A reply lost on the way back, for a text the server did store, is no failure.
+        if (arrived) return;
+        this.unsent.add(clientId);
+        this.publish({ unsent: new Set(this.unsent) });
+        this.emit(this.messagesController, this.list.messages);
+      },
+    );
+    unawaited(sending, TAG);
+    return true;
+  }
+
+  /** No bubble until the server's copy comes back with the following newer page. */
+  sendImageMessage(file: PictureFile): void {
+    if (this.otherMemberId === undefined) return;
+    this.publish({ uploadingImage: true });
+    this.emit(this.uploadingImageController, true);
+    const clientId = uuidv1();
+    const sending = this.repo.sendImageMessage(this.userId, clientId, file).then(
+      () => {
+        this.getLatestMessages();
+        this.publish({ uploadingImage: false });
+        this.emit(this.uploadingImageController, false);
+      },
+      (e: unknown) => {
+        log(TAG, `picture send failed: ${errorText(e)}`);
+        this.publish({ uploadingImage: false });
+        this.emit(this.uploadingImageController, false);
+      },
+    );
+    unawaited(sending, TAG);
+  }
+
+  /** Later replies are still merged (the last-seen mark keeps rising) but reach nobody. */
+  dispose(): void {
+    this.disposed = true;
+    this.loadingController.close();
+    this.messagesController.close();
+    this.loadingMoreController.close();
+    this.basicInfoController.close();
+    this.blockedController.close();
+    this.hasMessageController.close();
+    this.uploadingImageController.close();
+  }
+
+  // ----- merging
+
+  private _appendMessagesToList(reply: ChatThreadModel): void {
+    this.merge(reply, 'older');
+  }
+
+  private _prependMessagesToList(reply: ChatThreadModel): void {
+    this.merge(reply, 'newer');
+  }
+
+  private merge(reply: ChatThreadModel, end: 'newer' | 'older'): void {
+    if (reply.blocked) this.emit(this.blockedController, true);
+    const added = this.list.merge(reply.message, end);
+    if (reply.message.length > 0) this._saveMax(this.list.highestMessageId);
+    const delivered = this.noteServerCopies(reply);
+    if (added > 0) this.emit(this.hasMessageController, this.list.length > 0);
+    if (added > 0 || delivered) this.emit(this.messagesController, this.list.messages);
+    this.publish({
+      ...(reply.blocked ? { blocked: true } : {}),
+      ...(added > 0 ? { hasMessage: true, messages: this.list.messages.slice() } : {}),
+      ...(delivered ? { unsent: new Set(this.unsent) } : {}),
+    });
+  }
+
+  /**
+   * The server's copy of a text sent from here proves it arrived: a bubble marked as not sent loses
+   * the mark, and a send still waiting for its answer will not be marked. True when a mark went.
+   */
+  private noteServerCopies(reply: ChatThreadModel): boolean {
+    if (this.unsent.size === 0 && this.inFlight.size === 0) return false;
+    let delivered = false;
+    for (const message of reply.message) {
+      const clientId = message.clientId;
+      if (clientId === undefined) continue;
+      if (this.inFlight.has(clientId)) this.inFlight.set(clientId, true);
+      if (this.unsent.delete(clientId)) delivered = true;
+    }
+    return delivered;
+  }
+
+  /** Once per page rather than once per message: only the final value can ever be read. */
+  private _saveMax(n: number): void {
+    this.prefs.saveInt(lastSeenPrefix + this.userId, n).catch((e: unknown) => {
+      log(TAG, `last-seen mark not saved: ${errorText(e)}`);
+    });
+  }
+
+  private _insertTempMessage(clientId: string, text: string, fromUserId: number): void {
+    this.list.insertTemp(
+      new ChatThreadMessageModel({
+        messageId: -1,
+        message: text,
+        fromUserId,
+        toUserId: this.otherMemberId,
+        clientId,
+        sentAt: format(this.now(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+        image: undefined,
+      }),
+    );
+    this.publish({ messages: this.list.messages.slice() });
+    this.emit(this.messagesController, this.list.messages);
+  }
+
+  private _getMessagesAfterId(memberId: string, messageId: string): void {
+    const request = this.repo.getMessagesAfterId(memberId, messageId).then(
+      (reply) => {
+        this._prependMessagesToList(reply);
+      },
+      (e: unknown) => {
+        log(TAG, `newer messages failed: ${errorText(e)}`);
+      },
+    );
+    unawaited(request, TAG);
+  }
+
+  private _getMessagesBeforeId(memberId: string, messageId: string): void {
+    if (this.loadingMore) return;
+    this.setLoadingMore(true);
+    const request = this.repo.getMessagesBeforeId(memberId, messageId).then(
+      (reply) => {
+        this._appendMessagesToList(reply);
+        this.setLoadingMore(false);
+      },
+      (e: unknown) => {
+        this.setLoadingMore(false);
+        log(TAG, `older messages failed: ${errorText(e)}`);
+      },
+    );
+    unawaited(request, TAG);
+  }
+
+  private setLoadingMore(value: boolean): void {
+    this.loadingMore = value;
+    this.publish({ loadingMore: value });
+    this.emit(this.loadingMoreController, value);
+  }
+
+  // ----- publishing
+
+  private emit<T>(controller: StreamController<T>, event: T): void {
+    if (!controller.isClosed) controller.add(event);
+  }
+
+  /** One new snapshot per step, so a merge redraws the page once. */
+  private publish(change: Partial<ChatThreadState>): void {
+    if (this.disposed || Object.keys(change).length === 0) return;
+    this.store.update((state) => ({ ...state, ...change }));
+  }
+}
