@@ -26,6 +26,7 @@ export default defineConfig({
             'react-dom/client',
             '@lit/react',
             'react-easy-crop',
+            'react-virtuoso',
             'uuid',
             '@capacitor/filesystem',
           ],

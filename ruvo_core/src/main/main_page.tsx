@@ -329,6 +329,8 @@ export function MainPage(): ReactElement {
   return (
     <Scaffold
       testId="main-page"
+      // Each tab scrolls itself: a tab's list is the page's only scroller.
+      scrollBody={false}
       appBar={
         <AppBar
           color={main}

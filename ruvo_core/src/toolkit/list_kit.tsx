@@ -1,0 +1,481 @@
+import './list_kit.css';
+
+import {
+  type CSSProperties,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type ListRange, Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+
+import { ErrorDialog } from '../utls/error_dialog';
+import { errorText, log } from '../utls/log';
+import { IonRefresher, IonRefresherContent, IonSpinner } from './ionic';
+import type { LoadState } from './load_state';
+import { useLatest } from './use_stream';
+
+const TAG = 'LIST';
+
+// ----- small parts
+
+/** The centred spinner of a body that is loading. */
+export function LoadingSpinner(): ReactElement {
+  return (
+    <div className="pw-list-centred">
+      <IonSpinner name="circular" aria-label="Loading" />
+    </div>
+  );
+}
+
+/** A centred line filling what is left of the body: an empty list's text, a plain failure. */
+export function CentredText(props: {
+  readonly children: ReactNode;
+  readonly testId?: string;
+}): ReactElement {
+  return (
+    <div className="pw-list-centred" data-testid={props.testId}>
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * Pull to refresh over the scroll host beside it. Ionic binds the gesture to the scroll host that
+ * it finds in the page's content when it connects, so it is drawn together with that host and
+ * goes with it.
+ */
+function PullToRefresh(props: { readonly onRefresh: () => unknown }): ReactElement {
+  const onRefresh = useLatest(props.onRefresh);
+  return (
+    <IonRefresher
+      slot="fixed"
+      className="pw-refresher"
+      onIonRefresh={(event) => {
+        const complete = () => {
+          closeIndicator(event.detail);
+        };
+        Promise.resolve()
+          .then(() => onRefresh.current())
+          .then(complete, (e: unknown) => {
+            log(TAG, `refresh failed: ${errorText(e)}`);
+            complete();
+          });
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+function closeIndicator(detail: { complete(): void }): void {
+  try {
+    detail.complete();
+  } catch (e) {
+    log(TAG, `refresh indicator did not close: ${errorText(e)}`);
+  }
+}
+
+export interface ScrollAreaProps {
+  readonly children: ReactNode;
+  /** Pull to refresh; without it the area only scrolls. */
+  readonly onRefresh?: () => unknown;
+  readonly testId?: string;
+}
+
+/**
+ * A body that scrolls itself, for a page or tab whose content is not a long list. The page's own
+ * content must not scroll as well (`Scaffold` with `scrollBody={false}`).
+ */
+export function ScrollArea(props: ScrollAreaProps): ReactElement {
+  const { children, onRefresh, testId } = props;
+  return (
+    <div className="pw-list-area">
+      <div className="pw-scroll-area ion-content-scroll-host" data-testid={testId}>
+        {children}
+      </div>
+      {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
+    </div>
+  );
+}
+
+// ----- reaching the end
+
+interface FarEnd {
+  readonly scrollerRef: (element: HTMLElement | Window | null) => void;
+  readonly rangeChanged: (range: ListRange) => void;
+}
+
+/**
+ * Calls `onEndReached` when the list rests at its far end (the bottom, or the top of a reversed
+ * list) with the last row drawn: once on arriving there, and again after each move away and back,
+ * so a page that failed is asked for again by scrolling. More rows make a new end. Short lists
+ * that fit on the screen are at their end from the start.
+ */
+function useFarEnd(
+  onEndReached: (() => void) | undefined,
+  count: number,
+  side: 'bottom' | 'top',
+  firstIndex = 0,
+): FarEnd {
+  const latest = useLatest({ onEndReached, count, side, firstIndex });
+  const watch = useRef<{
+    scroller: HTMLElement | undefined;
+    range: ListRange | undefined;
+    armed: boolean;
+    count: number;
+  }>({ scroller: undefined, range: undefined, armed: true, count });
+  const farEnd = useMemo<FarEnd>(() => {
+    const check = () => {
+      const now = latest.current;
+      const w = watch.current;
+      if (w.count !== now.count) {
+        w.count = now.count;
+        w.armed = true;
+      }
+      const el = w.scroller;
+      const range = w.range;
+      if (!now.onEndReached || !el || !range || now.count === 0) return;
+      const lastDrawn =
+        now.side === 'top'
+          ? range.startIndex <= now.firstIndex
+          : range.endIndex >= now.firstIndex + now.count - 1;
+      const atEdge =
+        now.side === 'top'
+          ? el.scrollTop <= 1
+          : el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      if (!lastDrawn || !atEdge) {
+        w.armed = true;
+        return;
+      }
+      if (!w.armed) return;
+      w.armed = false;
+      try {
+        now.onEndReached();
+      } catch (e) {
+        log(TAG, `end reached failed: ${errorText(e)}`);
+      }
+    };
+    return {
+      scrollerRef: (element) => {
+        const w = watch.current;
+        w.scroller?.removeEventListener('scroll', check);
+        w.scroller = element instanceof HTMLElement ? element : undefined;
+        w.scroller?.addEventListener('scroll', check, { passive: true });
+      },
+      rangeChanged: (range) => {
+        watch.current.range = range;
+        check();
+      },
+    };
+  }, [latest]);
+  return farEnd;
+}
+
+// ----- lists
+
+interface Slots {
+  readonly header?: ReactNode;
+  readonly footer?: ReactNode;
+}
+
+// Virtuoso remounts a slot whose component changes, so the slots are fixed components that draw
+// what the context holds: a header with a text field keeps its focus across redraws.
+function HeaderSlot(props: { readonly context: Slots }): ReactNode {
+  return props.context.header ?? null;
+}
+
+function FooterSlot(props: { readonly context: Slots }): ReactNode {
+  return props.context.footer ?? null;
+}
+
+const SLOTS = { Header: HeaderSlot, Footer: FooterSlot };
+
+export interface VirtualListProps<T> {
+  /** The rows, a new array whenever they change; in `reversed` mode index 0 is drawn at the bottom. */
+  readonly items: readonly T[];
+  /** A key that stays with its row and is unique in the list. */
+  readonly rowKey: (item: T) => Key;
+  readonly row: (item: T, index: number) => ReactNode;
+  /** Above the first row, scrolling with the rows (in `reversed` mode above the oldest row). */
+  readonly header?: ReactNode;
+  /** Below the last row, scrolling with the rows. */
+  readonly footer?: ReactNode;
+  readonly onRefresh?: () => unknown;
+  /** More rows: the end of the list came into view (the top in `reversed` mode). */
+  readonly onEndReached?: () => void;
+  /**
+   * A conversation: index 0, the newest row, at the bottom; the list opens at the bottom and
+   * follows newer rows while it is there, and keeps its place when rows arrive at either end
+   * while the member reads further up.
+   */
+  readonly reversed?: boolean;
+  readonly testId?: string;
+}
+
+/** A long list that draws only the rows in view, on the scroller of its own. */
+export function VirtualList<T>(props: VirtualListProps<T>): ReactElement {
+  return props.reversed === true ? <ReversedList {...props} /> : <ForwardList {...props} />;
+}
+
+function ForwardList<T>(props: VirtualListProps<T>): ReactElement {
+  const { items, rowKey, row, header, footer, onRefresh, onEndReached, testId } = props;
+  const end = useFarEnd(onEndReached, items.length, 'bottom');
+  const context = useMemo<Slots>(() => ({ header, footer }), [header, footer]);
+  return (
+    <div className="pw-list-area">
+      <Virtuoso<T, Slots>
+        className="pw-list-scroller ion-content-scroll-host"
+        data-testid={testId}
+        data={items}
+        context={context}
+        components={SLOTS}
+        computeItemKey={(_index, item) => rowKey(item)}
+        itemContent={(index, item) => row(item, index)}
+        scrollerRef={end.scrollerRef}
+        rangeChanged={end.rangeChanged}
+      />
+      {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
+    </div>
+  );
+}
+
+// Virtuoso counts rows from here, so that older rows can be put above with smaller indices.
+const FIRST_INDEX = 1_000_000_000;
+
+interface ReversedWindow<T> {
+  readonly items: readonly T[];
+  /** Oldest first, as drawn from the top. */
+  readonly display: readonly T[];
+  readonly firstItemIndex: number;
+  /** A new list starts from the bottom again; older rows or newer ones only extend it. */
+  readonly generation: number;
+}
+
+function reversedWindow<T>(
+  previous: ReversedWindow<T> | undefined,
+  items: readonly T[],
+  rowKey: (item: T) => Key,
+): ReversedWindow<T> {
+  const display = [...items].reverse();
+  if (!previous) return { items, display, firstItemIndex: FIRST_INDEX, generation: 0 };
+  if (previous.display.length === 0) return { ...previous, items, display };
+  const oldTop = rowKey(previous.display[0]);
+  const at = display.findIndex((item) => rowKey(item) === oldTop);
+  if (at < 0 || at > previous.firstItemIndex) {
+    return { items, display, firstItemIndex: FIRST_INDEX, generation: previous.generation + 1 };
+  }
+  return { ...previous, items, display, firstItemIndex: previous.firstItemIndex - at };
+}
+
+function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
+  const { items, rowKey, row, header, footer, onRefresh, onEndReached, testId } = props;
+  // Derived while drawing: Virtuoso must see the new rows and the lowered first index together.
+  const [tracked, setTracked] = useState(() => reversedWindow(undefined, items, rowKey));
+  let current = tracked;
+  if (tracked.items !== items) {
+    current = reversedWindow(tracked, items, rowKey);
+    setTracked(current);
+  }
+  const { display, firstItemIndex, generation } = current;
+  const end = useFarEnd(onEndReached, items.length, 'top', firstItemIndex);
+  const context = useMemo<Slots>(() => ({ header, footer }), [header, footer]);
+  const count = display.length;
+  const follow = useCallback(
+    (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false),
+    [],
+  );
+  return (
+    <div className="pw-list-area" key={generation}>
+      <Virtuoso<T, Slots>
+        className="pw-list-scroller ion-content-scroll-host"
+        data-testid={testId}
+        data={display}
+        context={context}
+        components={SLOTS}
+        firstItemIndex={firstItemIndex}
+        initialTopMostItemIndex={Math.max(count - 1, 0)}
+        alignToBottom
+        followOutput={follow}
+        computeItemKey={(_index, item) => rowKey(item)}
+        itemContent={(index, item) => row(item, count - 1 - (index - firstItemIndex))}
+        scrollerRef={end.scrollerRef}
+        rangeChanged={end.rangeChanged}
+      />
+      {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
+    </div>
+  );
+}
+
+export interface VirtualGridProps<T> {
+  readonly items: readonly T[];
+  readonly rowKey: (item: T) => Key;
+  /** One tile; every tile has the same size (square by default). */
+  readonly tile: (item: T, index: number) => ReactNode;
+  /** Tiles to a row; 3 unless told. */
+  readonly columns?: number;
+  readonly header?: ReactNode;
+  readonly footer?: ReactNode;
+  readonly onRefresh?: () => unknown;
+  readonly onEndReached?: () => void;
+  readonly testId?: string;
+}
+
+/** Tiles in rows of `columns`, drawing only the rows in view, on the scroller of its own. */
+export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactElement {
+  const {
+    items,
+    rowKey,
+    tile,
+    columns = 3,
+    header,
+    footer,
+    onRefresh,
+    onEndReached,
+    testId,
+  } = props;
+  const end = useFarEnd(onEndReached, items.length, 'bottom');
+  const context = useMemo<Slots>(() => ({ header, footer }), [header, footer]);
+  const style = { '--pw-grid-columns': String(columns) } as CSSProperties;
+  return (
+    <div className="pw-list-area" style={style}>
+      <VirtuosoGrid<T, Slots>
+        className="pw-list-scroller ion-content-scroll-host"
+        data-testid={testId}
+        data={items}
+        context={context}
+        components={SLOTS}
+        listClassName="pw-grid-list"
+        itemClassName="pw-grid-tile"
+        computeItemKey={(_index, item) => rowKey(item)}
+        itemContent={(index, item) => tile(item, index)}
+        scrollerRef={end.scrollerRef}
+        rangeChanged={end.rangeChanged}
+      />
+      {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
+    </div>
+  );
+}
+
+// ----- bodies by load state
+
+/** A failure shows "Network error" with a Retry button, or else a plain text without one. */
+export type FailureProps =
+  | { readonly onRetry: () => void; readonly failedText?: undefined }
+  | { readonly failedText: ReactNode; readonly onRetry?: undefined };
+
+function FailureBody(props: FailureProps): ReactElement {
+  if (props.onRetry) return <ErrorDialog retry={props.onRetry} />;
+  return <CentredText testId="failed-body">{props.failedText}</CentredText>;
+}
+
+export type LoadStateBodyProps<T> = FailureProps & {
+  readonly state: LoadState<T>;
+  /** What an empty state shows, centred. */
+  readonly emptyText?: ReactNode;
+  readonly children: (data: T) => ReactNode;
+};
+
+/** The spinner, the failure, the empty text, or the ready content given its present data. */
+export function LoadStateBody<T>(props: LoadStateBodyProps<T>): ReactElement {
+  const { state, emptyText, children } = props;
+  switch (state.kind) {
+    case 'loading':
+      return <LoadingSpinner />;
+    case 'failed':
+      return <FailureBody {...failureOf(props)} />;
+    case 'empty':
+      return <CentredText testId="empty-body">{emptyText}</CentredText>;
+    case 'ready':
+      return <>{children(state.data)}</>;
+  }
+}
+
+function failureOf(props: FailureProps): FailureProps {
+  return props.onRetry ? { onRetry: props.onRetry } : { failedText: props.failedText };
+}
+
+export type ListBodyProps<T> = FailureProps & {
+  readonly state: LoadState<readonly T[]>;
+  readonly rowKey: (item: T) => Key;
+  /** A row of a list, or a tile of a grid. */
+  readonly row: (item: T, index: number) => ReactNode;
+  /** 'list' unless told; 'grid' draws tiles in rows of `columns`; 'reversed' is a conversation. */
+  readonly layout?: 'list' | 'grid' | 'reversed';
+  readonly columns?: number;
+  /** What an empty state shows, centred under the headers. */
+  readonly emptyText?: ReactNode;
+  /** Above the rows and scrolling with them; also above the spinner and the empty text. */
+  readonly header?: ReactNode;
+  /** Above everything and never scrolling (a filter bar); also above the spinner and the empty text. */
+  readonly fixedHeader?: ReactNode;
+  readonly footer?: ReactNode;
+  /** Pull to refresh, on the list and on the empty text; the spinner cannot be pulled. */
+  readonly onRefresh?: () => unknown;
+  readonly onEndReached?: () => void;
+  readonly testId?: string;
+};
+
+/**
+ * The body of a list screen: the spinner, the failure (the whole body, without headers), the
+ * empty text, or the virtualised rows. The page around it must not scroll (`Scaffold` with
+ * `scrollBody={false}`): the list scrolls itself.
+ */
+export function ListBody<T>(props: ListBodyProps<T>): ReactElement {
+  const { state, rowKey, row, layout = 'list', columns, emptyText, header, fixedHeader } = props;
+  const { footer, onRefresh, onEndReached, testId } = props;
+  if (state.kind === 'failed') return <FailureBody {...failureOf(props)} />;
+  const inner = ((): ReactNode => {
+    switch (state.kind) {
+      case 'loading':
+        return (
+          <div className="pw-list-area pw-list-column">
+            {header}
+            <LoadingSpinner />
+          </div>
+        );
+      case 'empty':
+        return (
+          <ScrollArea onRefresh={onRefresh} testId={testId}>
+            {header}
+            <CentredText testId="empty-body">{emptyText}</CentredText>
+          </ScrollArea>
+        );
+      case 'ready':
+        return layout === 'grid' ? (
+          <VirtualGrid
+            items={state.data}
+            rowKey={rowKey}
+            tile={row}
+            columns={columns}
+            header={header}
+            footer={footer}
+            onRefresh={onRefresh}
+            onEndReached={onEndReached}
+            testId={testId}
+          />
+        ) : (
+          <VirtualList
+            items={state.data}
+            rowKey={rowKey}
+            row={row}
+            reversed={layout === 'reversed'}
+            header={header}
+            footer={footer}
+            onRefresh={onRefresh}
+            onEndReached={onEndReached}
+            testId={testId}
+          />
+        );
+    }
+  })();
+  return (
+    <div className="pw-list-frame">
+      {fixedHeader !== undefined && <div className="pw-list-fixed-header">{fixedHeader}</div>}
+      {inner}
+    </div>
+  );
+}
