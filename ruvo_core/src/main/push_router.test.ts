@@ -42,13 +42,33 @@ describe('PushRouter', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  it('asks for permission, registers its handlers and sends a present token', async () => {
+  it.each([true, false])(
+    'asks for permission, registers its handlers and sends the token (permission granted: %s)',
+    async (granted) => {
+      const { router, client, calls } = setUp();
+      client.permissionGranted = granted;
+      router.start(client);
+      expect(client.permissionRequests).toBe(1);
+      expect(client.handlers).toBe(router.handlers);
+      await settle();
+      expect(calls).toEqual([['token', 'fake-push-token']]);
+    },
+  );
+
+  it('sends each renewed token while its shell lives, and stops watching when it goes', async () => {
     const { router, client, calls } = setUp();
     router.start(client);
-    expect(client.permissionRequests).toBe(1);
-    expect(client.handlers).toBe(router.handlers);
     await settle();
-    expect(calls).toEqual([['token', 'fake-push-token']]);
+    client.renewToken('renewed-1');
+    client.renewToken('renewed-2');
+    router.dispose();
+    client.renewToken('renewed-3');
+    expect(client.watchingToken).toBe(0);
+    expect(calls).toEqual([
+      ['token', 'fake-push-token'],
+      ['token', 'renewed-1'],
+      ['token', 'renewed-2'],
+    ]);
   });
 
   it.each([undefined, ''])('sends no token when the device has %j', async (token) => {

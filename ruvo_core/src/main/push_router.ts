@@ -96,6 +96,7 @@ function textForm(payload: PushPayload): string {
  */
 export class PushRouter {
   private disposed = false;
+  private stopToken: (() => void) | undefined;
 
   readonly handlers: PushHandlers = {
     onMessage: (payload) => {
@@ -114,23 +115,24 @@ export class PushRouter {
     private readonly sink: PushSink,
   ) {}
 
-  /** Permission, the handlers, then the device token for the server. */
+  /**
+   * Permission, the handlers, then the device token for the server. The token goes whatever the
+   * member answers (it also carries messages that show nothing), and again each time the push
+   * service renews it while this shell lives.
+   */
   start(client: PushMessaging): void {
     unawaited(client.requestPermission(), TAG);
     client.configure(this.handlers);
-    client.getToken().then(
-      (token) => {
-        if (this.disposed || token === undefined || token === '') return;
-        this.shell.submitPushToken(token);
-      },
-      (e: unknown) => {
-        log(TAG, `no device token: ${errorText(e)}`);
-      },
-    );
+    this.stopToken = client.watchToken((token) => {
+      if (this.disposed || token === '') return;
+      this.shell.submitPushToken(token);
+    });
   }
 
   dispose(): void {
     this.disposed = true;
+    this.stopToken?.();
+    this.stopToken = undefined;
   }
 
   get isDisposed(): boolean {

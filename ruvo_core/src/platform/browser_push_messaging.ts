@@ -15,8 +15,8 @@ export class BrowserPushMessaging implements PushMessaging {
     this.handlers = handlers;
   }
 
-  getToken(): Promise<string | undefined> {
-    return Promise.resolve(undefined);
+  watchToken(): () => void {
+    return () => undefined;
   }
 
   /** False when nothing is configured to receive it. */

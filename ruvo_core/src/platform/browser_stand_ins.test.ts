@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { BrowserAppLifecycle } from './browser_app_lifecycle';
 import { BrowserPushMessaging } from './browser_push_messaging';
+import type { PushMessaging } from './push_messaging';
 
 class FakePage extends EventTarget {
   hidden = false;
@@ -32,7 +33,9 @@ describe('BrowserPushMessaging', () => {
   it('has no permission and no token, and plays messages through the configured handlers', async () => {
     const push = new BrowserPushMessaging();
     expect(await push.requestPermission()).toBe(false);
-    expect(await push.getToken()).toBeUndefined();
+    const onToken = vi.fn();
+    const port: PushMessaging = push;
+    port.watchToken(onToken);
     expect(push.deliverMessage({ notificationType: 'like' })).toBe(false);
 
     const onMessage = vi.fn();
@@ -45,5 +48,6 @@ describe('BrowserPushMessaging', () => {
     expect(onMessage).toHaveBeenCalledWith({ data: { notificationType: 'message' } });
     expect(onLaunch).toHaveBeenCalledWith({ data: { notificationType: 'like' } });
     expect(onResume).toHaveBeenCalledWith({ data: { notificationType: 'comment' } });
+    expect(onToken).not.toHaveBeenCalled();
   });
 });

@@ -10,9 +10,14 @@ export interface PushHandlers {
 }
 
 export interface PushMessaging {
+  /** True when notifications may show; the device has a token either way. */
   requestPermission(): Promise<boolean>;
   /** Replaces the handlers of an earlier call. */
   configure(handlers: PushHandlers): void;
-  /** The device token, or undefined where the platform has none. */
-  getToken(): Promise<string | undefined>;
+  /**
+   * Registers the device with the push service and hands `onToken` every token it gives out while
+   * listening: the current one soon after the call, then each renewal. A platform without push
+   * gives none. Returns the function that stops listening.
+   */
+  watchToken(onToken: (token: string) => void): () => void;
 }

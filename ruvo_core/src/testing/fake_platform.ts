@@ -54,7 +54,7 @@ export class FakeAppLifecycle implements AppLifecycle {
 }
 
 export class FakePushMessaging implements PushMessaging {
-  /** What getToken answers; undefined is a device without a token. */
+  /** The token a shell that starts watching gets; undefined is a device without a token. */
   token: string | undefined = 'fake-push-token';
   /** What requestPermission answers. */
   permissionGranted = true;
@@ -62,6 +62,7 @@ export class FakePushMessaging implements PushMessaging {
   tokenRequests = 0;
   configureCalls = 0;
   handlers: PushHandlers | undefined;
+  private readonly tokenWatchers = new Set<{ readonly onToken: (token: string) => void }>();
 
   requestPermission(): Promise<boolean> {
     this.permissionRequests++;
@@ -73,9 +74,28 @@ export class FakePushMessaging implements PushMessaging {
     this.handlers = handlers;
   }
 
-  getToken(): Promise<string | undefined> {
+  watchToken(onToken: (token: string) => void): () => void {
     this.tokenRequests++;
-    return Promise.resolve(this.token);
+    const watcher = { onToken };
+    this.tokenWatchers.add(watcher);
+    const token = this.token;
+    // The device answers a registration later, never in the caller's own turn.
+    void Promise.resolve().then(() => {
+      if (token !== undefined && this.tokenWatchers.has(watcher)) onToken(token);
+    });
+    return () => {
+      this.tokenWatchers.delete(watcher);
+    };
+  }
+
+  /** The push service renews the device's token. */
+  renewToken(token: string): void {
+    this.token = token;
+    for (const watcher of [...this.tokenWatchers]) watcher.onToken(token);
+  }
+
+  get watchingToken(): number {
+    return this.tokenWatchers.size;
   }
 
   deliverMessage(payload: PushPayload): void {
