@@ -4,7 +4,7 @@ import { RepoException } from '../network/errors';
 import { GenericResponse } from '../network/generic_response';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store';
-import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
+import { MemoryPreferencesStore, preferencesSettled } from '../testing/memory_preferences_store';
 import { MainPresenter, type MainRepo } from './main_presenter';
 
 function setUp(stored: Record<string, PrefValue> = {}, repo?: MainRepo) {
@@ -28,7 +28,7 @@ function setUp(stored: Record<string, PrefValue> = {}, repo?: MainRepo) {
   return { presenter, calls, store, prefs, sent };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const settle = preferencesSettled;
 
 describe('MainPresenter', () => {
   it.each([
