@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BroadcastStreamController, StreamController } from './streams';
 
@@ -45,5 +45,58 @@ describe('BroadcastStreamController', () => {
     await tick();
     expect(a).toEqual(['x', 'y']);
     expect(b).toEqual(['x']);
+  });
+});
+
+// A faulty listener is a bug in one screen: it must not starve the others nor go unhandled.
+describe('a listener that throws', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'a broadcast stream',
+      () => {
+        const c = new BroadcastStreamController<number>();
+        const seen: string[] = [];
+        c.stream.listen((e) => seen.push(`a${e}`));
+        c.stream.listen(() => {
+          throw new Error('faulty screen');
+        });
+        c.stream.listen((e) => seen.push(`c${e}`));
+        return { controller: c, seen };
+      },
+      ['a1', 'c1', 'a2', 'c2'],
+    ],
+    [
+      'a single-listener stream',
+      () => {
+        const c = new StreamController<number>();
+        const seen: string[] = [];
+        c.stream.listen((e) => {
+          if (e === 1) throw new Error('faulty screen');
+          seen.push(`a${e}`);
+        });
+        return { controller: c, seen };
+      },
+      ['a2'],
+    ],
+  ])('on %s: delivery goes on to everyone and the error is logged', async (_, make, expected) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (error: unknown) => unhandled.push(error);
+    process.on('uncaughtException', onUnhandled);
+    try {
+      const { controller, seen } = make();
+      controller.add(1);
+      controller.add(2);
+      await tick();
+      expect(seen).toEqual(expected);
+    } finally {
+      process.off('uncaughtException', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(log).toHaveBeenCalledWith('STREAMS listener failed: Error: faulty screen');
   });
 });

@@ -1,3 +1,5 @@
+import { errorText, log } from '../utls/log';
+
 export interface Subscription {
   cancel(): void;
 }
@@ -9,6 +11,15 @@ export interface Stream<T> {
 /** Each event reaches its listeners in a later turn than the one that added it, in the order added. */
 function later(task: () => void): void {
   queueMicrotask(task);
+}
+
+/** A listener that throws is one faulty screen: it is logged, and the others still hear the event. */
+function deliver<T>(onData: (event: T) => void, event: T): void {
+  try {
+    onData(event);
+  } catch (error) {
+    log('STREAMS', `listener failed: ${errorText(error)}`);
+  }
 }
 
 /**
@@ -61,7 +72,7 @@ export class StreamController<T> implements Stream<T> {
       this.flushing = false;
       while (this.buffer.length > 0 && this.listener) {
         const event = this.buffer.shift() as T;
-        this.listener(event);
+        deliver(this.listener, event);
       }
     });
   }
@@ -84,7 +95,7 @@ export class BroadcastStreamController<T> implements Stream<T> {
     const targets = [...this.listeners];
     if (targets.length === 0) return;
     later(() => {
-      for (const target of targets) if (this.listeners.has(target)) target.onData(event);
+      for (const target of targets) if (this.listeners.has(target)) deliver(target.onData, event);
     });
   }
 
