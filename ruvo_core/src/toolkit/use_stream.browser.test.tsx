@@ -30,4 +30,19 @@ describe('useStream', () => {
     broadcast.add('news');
     await expect.element(page.getByText('latest: news')).toBeVisible();
   });
+
+  it('redraws when the same object comes again after it changed', async () => {
+    const rows = new StreamController<string[]>();
+    function Rows() {
+      const list = useStream(rows.stream, []);
+      return <p>{`rows: ${list.join(',')}`}</p>;
+    }
+    const list = ['first'];
+    rows.add(list);
+    mountPage(<Rows />);
+    await expect.element(page.getByText('rows: first')).toBeVisible();
+    list.push('second');
+    rows.add(list);
+    await expect.element(page.getByText('rows: first,second')).toBeVisible();
+  });
 });

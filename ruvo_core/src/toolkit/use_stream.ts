@@ -2,18 +2,22 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Stream } from './streams';
 
-/** The latest event of the stream, `initial` until the first one; listens while mounted. */
+/**
+ * The latest event of the stream, `initial` until the first one; listens while mounted. Every event
+ * redraws, also one that brings the same object again: a producer may change a list in place and
+ * emit it anew, which React alone would take for no change.
+ */
 export function useStream<T>(stream: Stream<T>, initial: T): T {
-  const [latest, setLatest] = useState<T>(initial);
+  const [latest, setLatest] = useState<{ readonly event: T }>(() => ({ event: initial }));
   useEffect(() => {
     const subscription = stream.listen((event) => {
-      setLatest(() => event);
+      setLatest({ event });
     });
     return () => {
       subscription.cancel();
     };
   }, [stream]);
-  return latest;
+  return latest.event;
 }
 
 /** Calls the latest `onEvent` for each event of the stream while mounted. */
