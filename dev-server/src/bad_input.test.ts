@@ -74,6 +74,11 @@ const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const oversized = Buffer.concat([smallJpeg(), Buffer.alloc(MAX_PICTURE_BYTES)]);
 const near = { form: { lat: '51.5', lon: '-0.12' } };
 
+/** Just under the form body limit once the other fields are added. */
+const HUGE = 65_000;
+/** A refusal that takes longer than this holds the single-threaded server for everyone else. */
+const QUICK_MS = 1000;
+
 type Session = 'none' | 'demo' | 'mismatched';
 const cases: [string, Session, string, string, Sent | (() => Sent), number][] = [
   [
@@ -303,11 +308,56 @@ const cases: [string, Session, string, string, Sent | (() => Sent), number][] = 
   ['an unknown path', 'none', 'GET', 'api/nothing', {}, 404],
   ['a verb the path does not take', 'demo', 'PUT', 'api/user', {}, 405],
   ['the reset endpoint outside test mode', 'none', 'POST', '__test/reset', {}, 404],
+  // Near the form limit, each shaped to be slow for a pattern or a hash that runs before its length check.
+  [
+    'registration with a 65,000-character e-mail',
+    'none',
+    'POST',
+    'api/auth/register',
+    registration({ email: `a@b${'.'.repeat(HUGE - 4)}@` }),
+    400,
+  ],
+  [
+    'registration with a 65,000-character date of birth',
+    'none',
+    'POST',
+    'api/auth/register',
+    registration({ dob: '1990-01-01'.padEnd(HUGE, '0') }),
+    400,
+  ],
+  [
+    'login with a 65,000-character password',
+    'none',
+    'POST',
+    'api/auth/login',
+    { form: { email: 'demo@pinewick.test', password: 'x'.repeat(HUGE) } },
+    401,
+  ],
+  [
+    'a Facebook token of 12,000 characters',
+    'none',
+    'POST',
+    'api/auth/facebook',
+    { headers: { 'facebook-access-token': `standin-fb-${'a'.repeat(12_000)}` } },
+    401,
+  ],
+  [
+    'a Facebook sign-up with a 65,000-character date of birth',
+    'none',
+    'POST',
+    'api/auth/facebook',
+    {
+      headers: { 'facebook-access-token': 'standin-fb-newcomer' },
+      form: { dob: '1990-01-01'.padEnd(HUGE, '0') },
+    },
+    400,
+  ],
+  ['a member id of 12,000 digits', 'demo', 'GET', `api/user/${'1'.repeat(12_000)}`, {}, 400],
 ];
 
 describe('bad input', () => {
   it.each(cases)(
-    '%s: %s %s %s answers its status',
+    '%s: %s %s %s answers its status quickly',
     async (_name, session, method, path, sent, status) => {
       const client = new StandInClient(standIn.url);
       if (session !== 'none') {
@@ -318,7 +368,9 @@ describe('bad input', () => {
       const target = path
         .replace('OTHERS_POST', String(othersPost))
         .replace('CHAT_PICTURE', chatPicture);
+      const started = performance.now();
       const answer = await client.send(method, target, typeof sent === 'function' ? sent() : sent);
+      expect(performance.now() - started).toBeLessThan(QUICK_MS);
       expect(answer.status).toBe(status);
       expect([answer.body.status, typeof answer.body.message]).toEqual([false, 'string']);
       expect(footprint()).toEqual(before);

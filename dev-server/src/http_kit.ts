@@ -126,9 +126,23 @@ export function requiredHeader(headers: IncomingMessage['headers'], name: string
   return value;
 }
 
+/**
+ * A pattern run over outside text only when the text is no longer than anything the pattern accepts:
+ * some patterns backtrack for seconds over a long field, and the single-threaded server waits with them.
+ */
+export function matchWithin(
+  pattern: RegExp,
+  text: string,
+  maxLength: number,
+): RegExpExecArray | null {
+  return text.length <= maxLength ? pattern.exec(text) : null;
+}
+
 /** An id as the app writes it: decimal digits without sign or fraction. */
 export function idOf(text: string, what: string): number {
-  if (!/^[0-9]{1,9}$/.test(text)) throw new HttpError(400, `${what} must be a whole number`);
+  if (matchWithin(/^[0-9]{1,9}$/, text, 9) === null) {
+    throw new HttpError(400, `${what} must be a whole number`);
+  }
   return Number(text);
 }
 

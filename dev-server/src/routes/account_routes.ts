@@ -5,6 +5,7 @@ import {
   HttpError,
   idOf,
   json,
+  matchWithin,
   outcome,
   type Route,
   route,
@@ -16,13 +17,17 @@ import { keepPicture, pictureFrom } from '../uploads';
 import { ageOn, iso, userReply } from '../views';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_EMAIL = 254;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 200;
 const DOB = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** The stand-in cannot ask Facebook, so it accepts only tokens that say they are stand-in tokens. */
 const STAND_IN_FACEBOOK_TOKEN = /^standin-fb-([a-z0-9][a-z0-9._-]{0,63})$/;
+const MAX_FACEBOOK_TOKEN = 'standin-fb-'.length + 64;
 const SLOTS = 4;
 
 function dobOf(text: string, now: number): string {
-  const parts = DOB.exec(text);
+  const parts = matchWithin(DOB, text, 'yyyy-MM-dd'.length);
   const date = parts === null ? undefined : new Date(Date.UTC(+parts[1], +parts[2] - 1, +parts[3]));
   if (parts === null || date === undefined || date.toISOString().slice(0, 10) !== text) {
     throw new HttpError(400, 'Date of birth must be a date written yyyy-MM-dd');
@@ -65,7 +70,7 @@ function member(context: Context, idText: string): Member {
 }
 
 function slotOf(text: string, what: string): number {
-  const slot = /^[0-9]$/.test(text) ? Number(text) : -1;
+  const slot = matchWithin(/^[0-9]$/, text, 1) !== null ? Number(text) : -1;
   if (slot < 0 || slot >= SLOTS)
     throw new HttpError(400, `${what} must be a slot from 0 to ${SLOTS - 1}`);
   return slot;
@@ -74,6 +79,10 @@ function slotOf(text: string, what: string): number {
 async function login(context: Context) {
   const email = context.form.text('email').trim();
   const password = context.form.text('password');
+  // No account has such an address or password, and a long one would only cost a hash.
+  if (email.length > MAX_EMAIL || password.length > MAX_PASSWORD) {
+    throw new HttpError(401, 'Invalid email or password');
+  }
   const found = context.state.memberByEmail(email);
   const valid =
     found?.passwordHash !== undefined && (await verifyPassword(password, found.passwordHash));
@@ -89,10 +98,11 @@ async function register(context: Context) {
   const displayName = textOf(form, 'displayname', 50).trim();
   const dob = dobOf(form.text('dob'), context.now);
   const sentPrint = form.text('finger-print');
-  if (!EMAIL.test(email) || email.length > 254)
+  if (matchWithin(EMAIL, email, MAX_EMAIL) === null) {
     throw new HttpError(400, 'Not a valid e-mail address');
-  if (password.length < 6 || password.length > 200) {
-    throw new HttpError(400, 'Password must have 6 to 200 characters');
+  }
+  if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
+    throw new HttpError(400, `Password must have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters`);
   }
   // The fingerprint covers the values exactly as the app sent them.
   if (sentPrint !== fingerPrint(form.text('email') + password, config.fingerprintSuffix)) {
@@ -116,7 +126,7 @@ async function register(context: Context) {
 
 function facebook(context: Context) {
   const token = header(context.headers, 'facebook-access-token') ?? '';
-  const accepted = STAND_IN_FACEBOOK_TOKEN.exec(token);
+  const accepted = matchWithin(STAND_IN_FACEBOOK_TOKEN, token, MAX_FACEBOOK_TOKEN);
   if (accepted === null)
     throw new HttpError(401, 'The stand-in accepts only "standin-fb-<name>" tokens');
   const facebookId = accepted[1];
@@ -164,7 +174,7 @@ function updateProfile(context: Context) {
 function uploadImage(context: Context) {
   const fields = context.form.fileNames();
   const field = fields.length === 1 ? fields[0] : '';
-  const slot = /^image[1-4]$/.test(field) ? Number(field.slice(5)) - 1 : -1;
+  const slot = matchWithin(/^image[1-4]$/, field, 6) !== null ? Number(field.slice(5)) - 1 : -1;
   if (slot < 0) throw new HttpError(400, 'Send one file part named image1 to image4');
   const bytes = pictureFrom(context.form, field);
   const { state, viewer } = context;
@@ -175,7 +185,7 @@ function uploadImage(context: Context) {
 }
 
 function deleteImage(context: Context) {
-  const match = /^image([1-6])$/.exec(context.params[0]);
+  const match = matchWithin(/^image([1-6])$/, context.params[0], 6);
   if (match === null) throw new HttpError(400, 'Picture must be image1 to image6');
   const { state, viewer } = context;
   const slot = Number(match[1]) - 1;

@@ -1,10 +1,22 @@
-import { type Context, HttpError, json, type Reply, type Route, route } from '../http_kit';
+import {
+  type Context,
+  HttpError,
+  json,
+  matchWithin,
+  type Reply,
+  type Route,
+  route,
+} from '../http_kit';
 import type { PictureFolder } from '../pictures';
 
 const PICTURE_NAME = /^[0-9a-f]{24}\.jpg$/;
+const PICTURE_NAME_LENGTH = 28;
 
 function picture(folder: PictureFolder, context: Context, name: string): Reply {
-  const stored = PICTURE_NAME.test(name) ? context.state.pictures[folder].get(name) : undefined;
+  const stored =
+    matchWithin(PICTURE_NAME, name, PICTURE_NAME_LENGTH) !== null
+      ? context.state.pictures[folder].get(name)
+      : undefined;
   if (stored === undefined) throw new HttpError(404, 'No such picture');
   return { kind: 'file', contentType: 'image/jpeg', bytes: stored.bytes(), etag: stored.etag };
 }
