@@ -190,7 +190,7 @@ export class StandInState {
     }
     this.likes.set(key, at);
     this.addActivity(to.id, 'like', from.id, undefined, undefined, at);
-    this.push(to, at, 'like', `${from.displayName} likes you`, {
+    this.push(to, from, at, 'like', `${from.displayName} likes you`, {
       userId: String(from.id),
       displayName: from.displayName,
     });
@@ -228,6 +228,7 @@ export class StandInState {
     this.messages.push(message);
     this.push(
       to,
+      from,
       at,
       'message',
       image === undefined ? `${from.displayName}: ${text}` : `${from.displayName} sent a picture`,
@@ -290,6 +291,16 @@ export class StandInState {
     return this.comments.filter((comment) => comment.postId === postId);
   }
 
+  /** The likes a viewer is shown: none from members on the other side of a block. */
+  postLikesSeenBy(viewerId: number, postId: number): PostLike[] {
+    return this.postLikesOf(postId).filter((like) => !this.isBlockedEither(viewerId, like.userId));
+  }
+
+  /** The comments a viewer is shown: none from members on the other side of a block. */
+  commentsSeenBy(viewerId: number, postId: number): Comment[] {
+    return this.commentsOf(postId).filter((c) => !this.isBlockedEither(viewerId, c.userId));
+  }
+
   /** Likes a post and takes the like back; returns whether the like now stands. */
   togglePostLike(post: Post, member: Member, at: number): boolean {
     const existing = this.postLikes.find(
@@ -307,7 +318,7 @@ export class StandInState {
     const author = this.members.get(post.userId);
     if (author !== undefined && author.id !== member.id) {
       this.addActivity(author.id, 'feedlike', member.id, post.id, undefined, at);
-      this.push(author, at, 'postLike', `${member.displayName} liked your post`, {
+      this.push(author, member, at, 'postLike', `${member.displayName} liked your post`, {
         userId: String(member.id),
         displayName: member.displayName,
         feedId: String(post.id),
@@ -335,17 +346,25 @@ export class StandInState {
     const author = this.members.get(post.userId);
     if (author !== undefined && author.id !== member.id) {
       this.addActivity(author.id, 'comment', member.id, post.id, comment.id, at);
-      this.push(author, at, 'comment', `${member.displayName} commented on your post`, data);
+      this.push(
+        author,
+        member,
+        at,
+        'comment',
+        `${member.displayName} commented on your post`,
+        data,
+      );
     }
     for (const key of this.subscriptions) {
       const [subscriber, subscribedPost] = key.split('>').map(Number);
       if (subscribedPost !== post.id || subscriber === member.id || subscriber === post.userId)
         continue;
       const follower = this.members.get(subscriber);
-      if (follower === undefined) continue;
+      if (follower === undefined || this.isBlockedEither(follower.id, member.id)) continue;
       this.addActivity(follower.id, 'commentSubscription', member.id, post.id, comment.id, at);
       this.push(
         follower,
+        member,
         at,
         'postComment',
         `${member.displayName} commented on a post you follow`,
@@ -412,13 +431,16 @@ export class StandInState {
     this.activity.push({ id: this.nextId.activity++, to, type, actor, postId, commentId, at });
   }
 
+  /** Nothing reaches a member from someone on the other side of a block. */
   private push(
     to: Member,
+    from: Member,
     at: number,
     notificationType: string,
     body: string,
     data: Record<string, string>,
   ): void {
+    if (this.isBlockedEither(to.id, from.id)) return;
     this.pushes.push({
       to: to.id,
       pushToken: to.pushToken,

@@ -113,7 +113,7 @@ export function postItem(
 ): Json | undefined {
   const author = state.members.get(post.userId);
   if (author === undefined) return undefined;
-  const likes = state.postLikesOf(post.id);
+  const likes = state.postLikesSeenBy(viewer.id, post.id);
   return {
     id: post.id,
     displayName: author.displayName,
@@ -124,7 +124,7 @@ export function postItem(
     km: distanceKm(viewer.position, post.position),
     timestamp: iso(post.at),
     likeCount: likes.length,
-    commentCount: state.commentsOf(post.id).length,
+    commentCount: state.commentsSeenBy(viewer.id, post.id).length,
     youLikedThis: likes.some((like) => like.userId === viewer.id) ? 1 : 0,
     lastActive: iso(state.lastActiveOf(author, now)),
   };

@@ -63,9 +63,12 @@ function signedIn(
   return { auth: true, token: state.openSession(member.id), userId: member.id };
 }
 
+/** A member to read; across a block between them and the viewer, they do not exist. */
 function member(context: Context, idText: string): Member {
   const found = context.state.members.get(idOf(idText, 'Member id'));
-  if (found === undefined) throw new HttpError(404, 'No such member');
+  if (found === undefined || context.state.isBlockedEither(context.viewer.id, found.id)) {
+    throw new HttpError(404, 'No such member');
+  }
   return found;
 }
 

@@ -50,6 +50,24 @@ export function postOf(context: Context, text: string): Post {
   return post;
 }
 
+/** A post to read: across a block between its author and the viewer it does not exist. */
+export function visiblePost(context: Context, text: string): Post {
+  const post = postOf(context, text);
+  if (context.state.isBlockedEither(context.viewer.id, post.userId)) {
+    throw new HttpError(404, 'No such post');
+  }
+  return post;
+}
+
+/** A post to like, comment on or follow: each reaches its author, which a block forbids. */
+export function reachablePost(context: Context, text: string): Post {
+  const post = postOf(context, text);
+  if (context.state.isBlockedEither(context.viewer.id, post.userId)) {
+    throw new HttpError(403, 'Blocked');
+  }
+  return post;
+}
+
 /** The list reply with the version and ban gate, which only the feed list carries. */
 function feedList(pick: (context: Context) => Post[]) {
   return (context: Context) => {
@@ -62,9 +80,10 @@ function feedList(pick: (context: Context) => Post[]) {
 }
 
 function popular(context: Context): Post[] {
-  const { state } = context;
-  const likes = (post: Post) => state.postLikesOf(post.id).length;
-  const comments = (post: Post) => state.commentsOf(post.id).length;
+  const { state, viewer } = context;
+  // Ranked by the counts the viewer is shown, so the order agrees with the numbers on screen.
+  const likes = (post: Post) => state.postLikesSeenBy(viewer.id, post.id).length;
+  const comments = (post: Post) => state.commentsSeenBy(viewer.id, post.id).length;
   return visiblePosts(context)
     .sort((a, b) => likes(b) - likes(a) || comments(b) - comments(a) || b.id - a.id)
     .slice(0, FEED_PAGE);
@@ -112,7 +131,7 @@ export const feedRoutes: readonly Route[] = [
   route(
     'GET',
     'api/feed/single/:postId',
-    feedList((c) => [postOf(c, c.params[0])]),
+    feedList((c) => [visiblePost(c, c.params[0])]),
   ),
   route('GET', 'api/feed/after/:postId', newerThan),
   route('GET', 'api/feed/before/:postId', (c) => olderThan(c, c.params[0])),
@@ -136,7 +155,7 @@ export const feedRoutes: readonly Route[] = [
     'POST',
     'api/feedlikes',
     (c) => {
-      const post = postOf(c, c.form.text('feedId'));
+      const post = reachablePost(c, c.form.text('feedId'));
       return outcome(c.state.togglePostLike(post, c.viewer, c.now) ? 'Liked' : 'Like taken back');
     },
     { body: 'form' },

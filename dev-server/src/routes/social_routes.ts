@@ -12,7 +12,7 @@ import {
 } from '../http_kit';
 import type { Activity } from '../state';
 import { commentItem, iso, listReply, present } from '../views';
-import { postOf } from './feed_routes';
+import { postOf, reachablePost, visiblePost } from './feed_routes';
 
 const ACTIVITY_LIMIT = 100;
 
@@ -20,9 +20,9 @@ const newestFirst = <T extends { readonly at: number; readonly id: number }>(ite
   items.sort((a, b) => b.at - a.at || b.id - a.id);
 
 function likers(context: Context) {
-  const { state, now } = context;
-  const post = postOf(context, context.params[0]);
-  const rows = newestFirst(state.postLikesOf(post.id)).map((like) => {
+  const { state, viewer, now } = context;
+  const post = visiblePost(context, context.params[0]);
+  const rows = newestFirst(state.postLikesSeenBy(viewer.id, post.id)).map((like) => {
     const member = state.members.get(like.userId);
     if (member === undefined) return undefined;
     return {
@@ -39,9 +39,9 @@ function likers(context: Context) {
 
 function comments(context: Context) {
   const { state, viewer, now } = context;
-  const post = postOf(context, context.params[0]);
+  const post = visiblePost(context, context.params[0]);
   // The comments screen draws the first item at the bottom: newest first.
-  const rows = newestFirst(state.commentsOf(post.id)).map((c) =>
+  const rows = newestFirst(state.commentsSeenBy(viewer.id, post.id)).map((c) =>
     commentItem(state, viewer, c, now),
   );
   return json(
@@ -63,7 +63,7 @@ function postComment(context: Context) {
   ) {
     throw new HttpError(403, 'Fingerprint does not match');
   }
-  const post = postOf(context, feedId);
+  const post = reachablePost(context, feedId);
   state.addComment(post, viewer, text, context.now);
   return outcome('Comment posted');
 }
@@ -85,7 +85,7 @@ function subscribe(context: Context) {
   const flag = requiredHeader(context.headers, 'subscribe');
   if (flag !== 'true' && flag !== 'false')
     throw new HttpError(400, 'Header "subscribe" must be true or false');
-  const post = postOf(context, requiredHeader(context.headers, 'feed-id'));
+  const post = reachablePost(context, requiredHeader(context.headers, 'feed-id'));
   context.state.setSubscribed(context.viewer.id, post.id, flag === 'true');
   return outcome(flag === 'true' ? 'Subscribed' : 'Unsubscribed');
 }
