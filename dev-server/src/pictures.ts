@@ -11,6 +11,8 @@ export interface StoredPicture {
   /** Seed pictures are drawn on first use, which keeps start-up and resets quick. */
   readonly bytes: () => Buffer;
   readonly etag: string;
+  /** Bytes kept for this picture alone: an upload's size; none for a seed drawing, shared by resets. */
+  readonly heldBytes: number;
 }
 
 /** A JPEG starts with the start-of-image marker followed by another marker. */
@@ -25,7 +27,7 @@ export function newPictureName(): string {
 
 export function storedPicture(bytes: Buffer): StoredPicture {
   const etag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 20)}"`;
-  return { bytes: () => bytes, etag };
+  return { bytes: () => bytes, etag, heldBytes: bytes.length };
 }
 
 export type Pattern = 'avatar' | 'stripes' | 'rings';

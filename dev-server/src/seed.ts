@@ -149,6 +149,7 @@ export async function seedState(config: StandInConfig, now: number): Promise<Sta
     state.pictures[folder].set(file, {
       bytes: () => pictureBytes(size, hue, pattern),
       etag: `"seed-${size}-${hue}-${pattern}"`,
+      heldBytes: 0,
     });
     return file;
   };

@@ -6,6 +6,8 @@ import type { PictureFolder, StoredPicture } from './pictures';
 /** Minutes within which a member counts as online, the app's own rule. */
 export const ONLINE_MINUTES = 10;
 const MAX_PUSHES = 200;
+/** Every sign-in opens a session; past this many a member's oldest ends, so a long run stays small. */
+export const MAX_SESSIONS_PER_MEMBER = 10;
 
 export interface Member {
   readonly id: number;
@@ -147,6 +149,12 @@ export class StandInState {
   }
 
   openSession(userId: number): string {
+    // Sessions are kept in the order they opened, so the first ones found are the oldest.
+    const own = [...this.sessions].filter(([, owner]) => owner === userId);
+    const ending = Math.max(0, own.length - MAX_SESSIONS_PER_MEMBER + 1);
+    for (const [token] of own.slice(0, ending)) {
+      this.sessions.delete(token);
+    }
     const token = randomBytes(24).toString('hex');
     this.sessions.set(token, userId);
     return token;
@@ -157,6 +165,15 @@ export class StandInState {
     const userId = this.sessions.get(token);
     if (userId === undefined || String(userId) !== userIdText) return undefined;
     return this.members.get(userId);
+  }
+
+  /** What the stored pictures hold in memory beyond the seed's shared drawings. */
+  storedBytes(): number {
+    let total = 0;
+    for (const folder of Object.values(this.pictures)) {
+      for (const picture of folder.values()) total += picture.heldBytes;
+    }
+    return total;
   }
 
   lastActiveOf(member: Member, now: number): number {
