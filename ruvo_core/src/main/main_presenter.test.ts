@@ -4,7 +4,8 @@ import { RepoException } from '../network/errors';
 import { GenericResponse } from '../network/generic_response';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store';
-import { MemoryPreferencesStore, preferencesSettled } from '../testing/memory_preferences_store';
+import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
+import { settle } from '../testing/wait';
 import { MainPresenter, type MainRepo } from './main_presenter';
 
 function setUp(stored: Record<string, PrefValue> = {}, repo?: MainRepo) {
@@ -27,8 +28,6 @@ function setUp(stored: Record<string, PrefValue> = {}, repo?: MainRepo) {
   );
   return { presenter, calls, store, prefs, sent };
 }
-
-const settle = preferencesSettled;
 
 describe('MainPresenter', () => {
   it.each([

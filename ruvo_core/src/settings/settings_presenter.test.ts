@@ -4,10 +4,9 @@ import { RepoException } from '../network/errors';
 import { GenericResponse } from '../network/generic_response';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store';
-import { MemoryPreferencesStore, preferencesSettled } from '../testing/memory_preferences_store';
+import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
+import { settle } from '../testing/wait';
 import { SettingsPresenter } from './settings_presenter';
-
-const settle = preferencesSettled;
 
 function setUp(
   stored: Record<string, PrefValue> = {},

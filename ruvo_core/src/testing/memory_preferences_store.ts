@@ -1,17 +1,5 @@
 import type { PreferencesStore, PrefValue } from '../platform/preferences_store';
 
-let outstanding = 0;
-
-/**
- * Resolves once no memory store has a device operation outstanding, counting those issued as
- * earlier ones answer (a write that waited for the open): a test waits for the device, not a clock.
- */
-export async function preferencesSettled(): Promise<void> {
-  do {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  } while (outstanding > 0);
-}
-
 /**
  * A device store in memory. `outcomes` scripts the next device operations, one entry each in
  * order: an Error refuses the operation, undefined lets it through; once empty, all go through.
@@ -48,11 +36,9 @@ export class MemoryPreferencesStore implements PreferencesStore {
 
   private settle<T>(op: () => T, what: string): Promise<T> {
     const failure = this.outcomes.shift();
-    outstanding++;
     // A device store answers later, never in the caller's own turn.
     return new Promise((resolve, reject) => {
       setTimeout(() => {
-        outstanding--;
         this.log.push(what);
         if (failure) reject(failure);
         else resolve(op());
