@@ -9,9 +9,30 @@ import { SqlitePictureIndex } from './sqlite_picture_index';
 // The WebAssembly build of SQLite that matches jeep-sqlite's loader, as the dev server serves it.
 const wasmPath = '/ruvo_core/node_modules/sql.js/dist';
 
-function picture(seed: number): Uint8Array {
-  return new Uint8Array([0x89, 0x50, 0x4e, 0x47, seed, seed + 1, seed + 2]);
+/** A PNG of two pixels whose shade follows the seed, so each seed gives other bytes. */
+async function png(seed: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(2, 1);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas');
+  context.fillStyle = `rgb(${seed * 20}, 90, 160)`;
+  context.fillRect(0, 0, 2, 1);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 }
+
+const pictures = await Promise.all([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map(png));
+
+function picture(seed: number): Uint8Array {
+  const bytes = pictures[seed];
+  if (!bytes) throw new Error(`no picture ${seed}`);
+  return bytes;
+}
+
+/** What a proxy or a captive portal answers with 200 instead of the picture. */
+const errorPage = (headers: Record<string, string> = {}) =>
+  reply(200, new TextEncoder().encode('<html><body>502 Bad Gateway</body></html>'), {
+    'content-type': 'text/html',
+    ...headers,
+  });
 
 function reply(
   status: number,
@@ -134,5 +155,38 @@ describe('DiskPictureCache', () => {
   it('fails for a picture the server does not have, so the view can fall back', async () => {
     const { open } = setUp(() => reply(404, new Uint8Array()));
     await expect(open().resolve('https://pics.test/missing.png')).rejects.toThrow('404');
+  });
+
+  it('refuses a reply that is not a picture and keeps nothing, so the next showing asks again', async () => {
+    let next = errorPage({ 'cache-control': 'max-age=3600' });
+    const { http, index, open } = setUp(() => next);
+    const cache = open();
+    const url = 'https://pics.test/avatar.png';
+    await expect(cache.resolve(url)).rejects.toThrow('not a picture');
+    expect(await index.all()).toEqual([]);
+
+    next = reply(200, picture(5));
+    expect(await bytesAt(await cache.resolve(url))).toEqual([...picture(5)]);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('shows the kept picture when revalidation answers with something that is not a picture', async () => {
+    let next = reply(200, picture(6), { etag: '"v1"', 'cache-control': 'max-age=60' });
+    const { clock, http, index, open } = setUp(() => next);
+    const cache = open();
+    const url = 'https://pics.test/e.png';
+    const kept = await cache.resolve(url);
+    const [row] = await index.all();
+
+    clock.now += 61_000;
+    next = errorPage();
+    expect(await cache.resolve(url)).toBe(kept);
+    expect(await bytesAt(kept)).toEqual([...picture(6)]);
+    expect(await index.all()).toEqual([{ ...row, lastUsed: clock.now }]);
+
+    // Still stale, so the next showing asks again and a good reply replaces the kept picture.
+    next = reply(200, picture(7));
+    expect(await bytesAt(await cache.resolve(url))).toEqual([...picture(7)]);
+    expect(http.requests).toHaveLength(3);
   });
 });

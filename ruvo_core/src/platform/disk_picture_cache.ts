@@ -1,6 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
 
 import { errorText, log } from '../utls/log';
+import { decodePicture } from './canvas_pictures';
 import type { HttpResponse, HttpTransport } from './http_transport';
 import type { PictureCache } from './picture_cache';
 import type { PictureFileStore } from './picture_files';
@@ -22,12 +23,20 @@ export interface DiskPictureCacheOptions {
   readonly folder?: string;
 }
 
+/** The web view's own decoder says; the decoded pixels are let go at once. */
+async function isPicture(bytes: Uint8Array): Promise<boolean> {
+  const picture = await decodePicture(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  if (picture?.source instanceof ImageBitmap) picture.source.close();
+  return picture !== undefined;
+}
+
 /**
  * The on-device cache behind the cached network picture view. A fresh picture is shown from its
  * file without a request; a stale one is revalidated with its entity tag (a 304 keeps the file) and
  * shown from the file when the network fails; the index keeps its rows within a bound by dropping
  * the least recently shown. Rows are read once when the cache opens and written through as they
- * change, so showing a picture waits for no database read.
+ * change, so showing a picture waits for no database read. Only a body that decodes as a picture is
+ * kept: an error page that a proxy serves with 200 would otherwise stand in for it for days.
  */
 export class DiskPictureCache implements PictureCache {
   private readonly index: PictureIndex;
@@ -121,7 +130,13 @@ export class DiskPictureCache implements PictureCache {
       if (shown !== undefined) return shown;
       return this.download(rows, row.url);
     }
-    if (response.status === 200) return this.store(rows, row.url, response, row);
+    if (response.status === 200) {
+      if (await isPicture(response.body)) return this.store(rows, row.url, response, row);
+      log(tag, 'revalidation answered with no picture, showing the kept picture');
+      const kept = await this.show(rows, row);
+      if (kept !== undefined) return kept;
+      throw new NotAPictureError();
+    }
     if (response.status === 404 || response.status === 410) {
       this.forget(rows, [row]);
       throw new Error(`picture gone (${response.status})`);
@@ -135,6 +150,7 @@ export class DiskPictureCache implements PictureCache {
   private async download(rows: Map<string, PictureRow>, url: string): Promise<string> {
     const response = await this.fetch(url, null);
     if (response.status !== 200) throw new Error(`picture request answered ${response.status}`);
+    if (!(await isPicture(response.body))) throw new NotAPictureError();
     return this.store(rows, url, response, undefined);
   }
 
@@ -199,6 +215,14 @@ export class DiskPictureCache implements PictureCache {
     work.catch((error: unknown) => {
       log(tag, `write failed: ${errorText(error)}`);
     });
+  }
+}
+
+class NotAPictureError extends Error {
+  override readonly name = 'NotAPictureError';
+
+  constructor() {
+    super('picture request answered with a body that is not a picture');
   }
 }
 
