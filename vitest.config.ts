@@ -2,6 +2,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
+import { httpProbe } from './tools/http_probe.ts';
 
 export default defineConfig({
   test: {
@@ -19,6 +20,7 @@ export default defineConfig({
         },
       },
       {
+        plugins: [httpProbe()],
         optimizeDeps: {
           include: [
             'react',

@@ -73,7 +73,9 @@ export function parseJsonObject(text: string): JsonObject {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new DecodingError(error instanceof Error ? error.message : 'the reply is not JSON');
+    // The parser's own message may quote the body, and a sign-in body holds a token: keep only where.
+    const at = error instanceof Error ? /at position \d+/.exec(error.message) : null;
+    throw new DecodingError(at ? `the reply is not JSON (${at[0]})` : 'the reply is not JSON');
   }
   return asJsonObject(value);
 }

@@ -28,6 +28,9 @@ describe('typed readers', () => {
     ['text from an object', () => readString(json, 'obj')],
     ['an integer from a fraction', () => readInt(json, 'frac')],
     ['an integer from text', () => readInt(json, 'text')],
+    ['an integer past 2^53', () => readInt({ n: Number.MAX_SAFE_INTEGER + 2 }, 'n')],
+    ['an integer below -2^53', () => readInt({ n: -(2 ** 53) }, 'n')],
+    ['an integer of 30 digits', () => readInt({ n: 1.2345678901234568e29 }, 'n')],
     ['a bool from a number', () => readBool(json, 'int')],
     ['a double from text', () => readDouble(json, 'text')],
     ['a double that is absent', () => readDouble(json, 'missing')],
@@ -37,6 +40,13 @@ describe('typed readers', () => {
     ['a list of numbers', () => readList({ l: [1] }, 'l', (e) => e)],
   ])('refuses %s', (_, read) => {
     expect(read).toThrow(DecodingError);
+  });
+
+  it('reads the largest safe integers', () => {
+    expect([
+      readInt({ n: Number.MAX_SAFE_INTEGER }, 'n'),
+      readInt({ n: Number.MIN_SAFE_INTEGER }, 'n'),
+    ]).toEqual([Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER]);
   });
 
   it('reads any number as a double', () => {

@@ -36,11 +36,15 @@ export function readString(json: JsonObject, key: string): string | undefined {
   return wrong(key, 'text', value);
 }
 
+/**
+ * Past 2^53 a number no longer holds every integer: an id there would come back as a neighbour's
+ * id, so it fails the reply instead of being rounded.
+ */
 export function readInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (value == null) return undefined;
-  return wrong(key, 'a whole number', value);
+  return wrong(key, 'a whole number within ±(2^53 - 1)', value);
 }
 
 export function readBool(json: JsonObject, key: string): boolean | undefined {

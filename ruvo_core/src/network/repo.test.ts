@@ -6,6 +6,7 @@ import { LatLon } from '../location/lat_lon';
 import { GridFilters } from '../nearby/grid_filters';
 import { PrefHelper } from '../persistence/pref_helper';
 import { FetchHttpTransport } from '../platform/fetch_http_transport';
+import { TransportError } from '../platform/http_transport';
 import type { TempFiles } from '../platform/temp_files';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { DecodingError, RepoException, ResponseException } from './errors';
@@ -752,6 +753,15 @@ describe('Repo sessions', () => {
     expect(await prefs.getString('token')).toBe('tok-1');
   });
 
+  it('fails a sign-in and a list whose reply never begins as transport failures', async () => {
+    server.reply = () => new Promise(() => undefined);
+    const impatient = new FetchHttpTransport({ replyTimeOutMs: 50 });
+    const r = new Repo(prefs, () => impatient);
+    await expect(r.login('a@b.co', 'pw')).rejects.toBeInstanceOf(TransportError);
+    await expect(r.getBlocked()).rejects.toBeInstanceOf(TransportError);
+    expect(await prefs.getString('token')).toBe('tok-1');
+  });
+
   it('tells a refused login apart from other failures', async () => {
     server.reply = () => ({ status: 401 });
     await expect(repo.login('a@b.co', 'pw')).rejects.toBeInstanceOf(ResponseException);
@@ -786,9 +796,156 @@ describe('Repo paths from outside texts', () => {
     expect(server.last().url).toBe(path);
   });
 
-  it('sends nothing for an id that is a dot segment', async () => {
-    await expect(repo.blockOrUnblockUser('..')).rejects.toThrow('not a path segment');
-    await expect(repo.getMessagesAfterId('42', '.')).rejects.toThrow('not a path segment');
+  it.each<[string, (r: Repo) => Promise<unknown>]>([
+    ['an id that is "."', (r) => r.getMessagesAfterId('42', '.')],
+    ['an id that is ".."', (r) => r.blockOrUnblockUser('..')],
+    ['an id with a lone high surrogate', (r) => r.getComments('15\uD83D')],
+    ['an id with a lone low surrogate', (r) => r.likeUser('\uDE00')],
+    ['a push token with a lone surrogate', (r) => r.updatePushToken('tok\uD800en')],
+    ['a header value with CR', (r) => r.loginWithFacebook('fb\rtok')],
+    ['a header value with LF', (r) => r.subscribe('15\n', true)],
+    ['a header value with NUL', (r) => r.getUser('k\u0000', '1', '4')],
+    ['a header value that is not ASCII', (r) => r.getUser('k€', '1', '4')],
+    ['a header value with a space at its end', (r) => r.getUser('k ', '1', '4')],
+  ])('refuses %s as its own failure and sends nothing', async (_, call) => {
+    await expect(call(repo)).rejects.toEqual(new RepoException());
     expect(server.requests).toHaveLength(0);
   });
+});
+
+describe('Repo values that cannot be kept', () => {
+  it.each([
+    ['one past the largest safe integer', '9007199254740993'],
+    ['2^53', '9007199254740992'],
+    ['a number of 30 digits', '123456789012345678901234567890'],
+    ['a negative number past the safe range', '-9007199254740993'],
+  ])('fails a sign-in whose member id is %s and stores nothing', async (_, id) => {
+    server.reply = () => ({
+      headers: { 'content-type': 'application/json' },
+      body: `{"token":"fresh","userId":${id}}`,
+    });
+    await expect(repo.login('a@b.co', 'pw')).rejects.toBeInstanceOf(DecodingError);
+    expect(await prefs.getString('userId')).toBe('7');
+  });
+
+  it.each([
+    ['a euro sign', 'tok€en'],
+    ['a line break', 'tok\nen'],
+    ['a carriage return', 'tok\ren'],
+    ['a NUL', 'tok\u0000en'],
+    ['a space at its start', ' token'],
+  ])('fails a sign-in whose token holds %s like one without a token', async (_, token) => {
+    server.reply = () => json({ auth: true, token, userId: 55 });
+    await expect(repo.login('a@b.co', 'pw')).rejects.toEqual(new RepoException('Failed to login'));
+    await expect(repo.register('a@b.co', 'pw', 'A', '2000-01-01')).rejects.toEqual(
+      new RepoException('Failed to register'),
+    );
+    await expect(repo.loginWithFacebook('fb')).rejects.toEqual(
+      new RepoException('Facebook login error'),
+    );
+    await expect(repo.loginWithFacebookDob('fb', '2000-01-01')).rejects.toEqual(
+      new RepoException('Facebook login error'),
+    );
+    expect([await prefs.getString('token'), await prefs.getString('userId')]).toEqual([
+      'tok-1',
+      '7',
+    ]);
+  });
+
+  it('fails a broken sign-in reply without quoting the token in it', async () => {
+    server.reply = () => ({ body: '{"userId":5,"token":secret-tok}' });
+    const error: unknown = await repo.login('a@b.co', 'pw').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DecodingError);
+    expect(String(error)).not.toContain('secret');
+  });
+
+  it('refuses a stored token that cannot be sent without quoting it', async () => {
+    const token = 'secret€\nvalue';
+    makeRepo({ token, userId: '7' });
+    const error: unknown = await repo.getBlocked().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toEqual(new RepoException());
+    expect(`${String(error)} ${error instanceof Error ? error.message : ''}`).not.toContain(
+      'secret',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('Repo multipart uploads', () => {
+  it('sends each text field byte for byte, line breaks included', async () => {
+    const caption = 'first line\nsecond\r\nthird\rend 🌲 é';
+    await repo.sendImagePostToFeed(caption, picture, here);
+    const parts = multipartParts(server.last());
+    expect(parts.map((p) => p.name)).toEqual(['lat', 'lon', 'message', 'image']);
+    expect(parts[2]?.body.equals(Buffer.from(caption, 'utf8'))).toBe(true);
+    expect(new Uint8Array(parts[3]?.body ?? [])).toEqual(JPEG);
+
+    await repo.sendImageMessage('4\n2', 'c\r\n1', picture);
+    const message = multipartParts(server.last());
+    expect(message.slice(0, 2).map((p) => p.body.toString('utf8'))).toEqual(['4\n2', 'c\r\n1']);
+  });
+
+  it('is a form a standard parser reads back', async () => {
+    const caption = 'a\nb';
+    await repo.sendImagePostToFeed(caption, picture, here);
+    const sent = server.last();
+    const form = await new Request(server.origin, {
+      method: 'POST',
+      headers: { 'content-type': sent.headers['content-type'] ?? '' },
+      body: new Uint8Array(sent.body),
+    }).formData();
+    expect(form.get('message')).toBe(caption);
+    const file = form.get('image');
+    expect(file instanceof File ? [file.name, file.type, file.size] : file).toEqual([
+      'pic_1.jpg',
+      'image/jpeg',
+      JPEG.length,
+    ]);
+  });
+});
+
+describe('Repo redirects', () => {
+  let elsewhere: TestServer;
+
+  beforeAll(async () => {
+    elsewhere = await TestServer.start();
+  });
+
+  afterAll(() => elsewhere.close());
+
+  beforeEach(() => {
+    elsewhere.requests.length = 0;
+    elsewhere.reply = () => json({ auth: true, token: 'theirs', userId: 666, message: [] });
+  });
+
+  it.each<[string, (r: Repo) => Promise<unknown>, string]>([
+    ['getBlocked', (r) => r.getBlocked(), 'Exception: Failed to block'],
+    ['sendMessage', (r) => r.sendMessage('42', 'hi', 'c'), 'Exception: Failed to get chat'],
+    ['an upload', (r) => r.uploadImageToProfile(picture, 0), 'Exception: Failed to upload'],
+    ['login', (r) => r.login('a@b.co', 'pw'), 'ResponseException'],
+  ])('%s fails on a redirect to another origin, sending nothing there', async (_, call, text) => {
+    server.reply = () => ({ status: 302, headers: { location: `${elsewhere.origin}/api/x` } });
+    await expect(call(repo).catch(String)).resolves.toBe(text);
+    expect(elsewhere.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(1);
+    expect([await prefs.getString('token'), await prefs.getString('userId')]).toEqual([
+      'tok-1',
+      '7',
+    ]);
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'fails an upload answered %i by a page that answers 200, sending it once',
+    async (status) => {
+      server.reply = (request) =>
+        request.url === '/done' ? { body: 'ok' } : { status, headers: { location: '/done' } };
+      await expect(repo.sendImagePostToFeed('x', picture, here)).rejects.toEqual(
+        new RepoException('Failed to upload'),
+      );
+      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/feed/image']);
+    },
+  );
 });

@@ -13,7 +13,12 @@ import { GridFilters } from '../nearby/grid_filters';
 import { NearbyModel } from '../nearby/nearby_model';
 import { NotificationsPageModel } from '../notificationsPage/notifications_page_model';
 import { PrefHelper } from '../persistence/pref_helper';
-import type { HttpMethod, HttpResponse, HttpTransport } from '../platform/http_transport';
+import {
+  canCarryInHeader,
+  type HttpMethod,
+  type HttpResponse,
+  type HttpTransport,
+} from '../platform/http_transport';
 import { platform } from '../platform/platform';
 import { baseName, type PictureFile, type TempFiles } from '../platform/temp_files';
 import { RegisterModel } from '../register/register_model';
@@ -30,6 +35,7 @@ import { doubleToText } from './double_text';
 import { RepoException, ResponseException } from './errors';
 import { GenericResponse, UploadModel } from './generic_response';
 import type { JsonObject } from './json_readers';
+import { multipartBody } from './multipart';
 import { pathSegment as seg } from './path_segment';
 
 const TAG = 'REPO';
@@ -65,10 +71,14 @@ function coordinate(n: number | undefined): string {
   return n === undefined ? 'null' : doubleToText(n);
 }
 
-function jpegPart(bytes: Uint8Array): Blob {
-  const plain =
-    bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
-  return new Blob([plain], { type: 'image/jpeg' });
+/** Refused before sending, as the client's own failure: a header cannot carry every text as it is. */
+function checkHeaders(headers: readonly Pair[]): void {
+  for (const [, value] of headers) if (!canCarryInHeader(value)) throw new RepoException();
+}
+
+/** A session token the next request could not carry is no session. */
+function usableToken(token: string | undefined): token is string {
+  return token !== undefined && token !== '' && canCarryInHeader(token);
 }
 
 /**
@@ -137,7 +147,7 @@ export class Repo {
   }
 
   async loginWithFacebook(accessToken: string): Promise<FacebookLoginModel> {
-    return this.request(
+    const model = await this.request(
       {
         method: 'POST',
         path: 'auth/facebook',
@@ -147,10 +157,11 @@ export class Repo {
       },
       (json) => FacebookLoginModel.fromJson(json),
     );
+    return Repo.checkFacebookToken(model);
   }
 
   async loginWithFacebookDob(accessToken: string, dob: string): Promise<FacebookLoginModel> {
-    return this.request(
+    const model = await this.request(
       {
         method: 'POST',
         path: 'auth/facebook',
@@ -161,6 +172,7 @@ export class Repo {
       },
       (json) => FacebookLoginModel.fromJson(json),
     );
+    return Repo.checkFacebookToken(model);
   }
 
   /** The caller hands over the header values; the stored session is not read. */
@@ -582,17 +594,26 @@ export class Repo {
     );
   }
 
-  /** A 200 sign-in without a usable session fails, so the app never opens the home shell signed out. */
+  /**
+   * A 200 sign-in without a usable session fails, so the app never opens the home shell signed out,
+   * nor with a token that every later request would fail to send.
+   */
   private storeSession(
     token: string | undefined,
     userId: number | undefined,
     failure: string,
   ): void {
-    if (token === undefined || token === '' || userId === undefined) {
-      throw new RepoException(failure);
-    }
+    if (!usableToken(token) || userId === undefined) throw new RepoException(failure);
     unawaited(this.prefHelper.saveString('token', token), TAG);
     unawaited(this.prefHelper.saveString('userId', String(userId)), TAG);
+  }
+
+  /** The Facebook screens store the session themselves; a token they could not send is refused here. */
+  private static checkFacebookToken(model: FacebookLoginModel): FacebookLoginModel {
+    if (model.token !== undefined && !usableToken(model.token)) {
+      throw new RepoException('Facebook login error');
+    }
+    return model;
   }
 
   private async storedSession(): Promise<Pair> {
@@ -618,6 +639,7 @@ export class Repo {
       headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']);
       body = formBody(call.form);
     }
+    checkHeaders(headers);
     return this.transport().send({ method: call.method, url, headers, body });
   }
 
@@ -645,17 +667,24 @@ export class Repo {
     const [token, userId] = await this.storedSession();
     const url = Ruvo.instance().constants.baseUrl + path;
     const bytes = await this.files().readBytes(picture.path);
-    const form = new FormData();
-    for (const [name, value] of fields) form.append(name, value);
-    form.append(fileField, jpegPart(bytes), baseName(picture.path));
+    const { contentType, body } = multipartBody(fields, {
+      field: fileField,
+      fileName: baseName(picture.path),
+      contentType: 'image/jpeg',
+      bytes,
+    });
+    const headers: Pair[] = [
+      ['api-key', token],
+      ['user-id', userId],
+      ['Content-Type', contentType],
+    ];
+    checkHeaders(headers);
     const reply = await this.transport().send({
       method: 'POST',
       url,
-      headers: [
-        ['api-key', token],
-        ['user-id', userId],
-      ],
-      body: form,
+      headers,
+      body,
+      upload: true,
     });
     if (reply.status !== 200) throw new RepoException('Failed to upload');
     return new UploadModel('success');

@@ -3,10 +3,12 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export interface HttpRequest {
   readonly method: HttpMethod;
   readonly url: string;
-  /** In sending order; names as the server expects them. */
+  /** In sending order; names as the server expects them, values as `canCarryInHeader` allows. */
   readonly headers: readonly (readonly [string, string])[];
-  /** Raw bytes (the caller sets Content-Type), or a multipart form whose boundary the transport sets. */
-  readonly body?: Uint8Array | FormData;
+  /** Raw bytes; the caller sets Content-Type (a multipart body comes with its boundary). */
+  readonly body?: Uint8Array;
+  /** A picture upload, whose reply may take longer to begin than an ordinary one. */
+  readonly upload?: boolean;
 }
 
 export interface HttpResponse {
@@ -16,7 +18,30 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-/** One request, one reply; no retries, no time-out of our own. Fails only when no reply arrives. */
+/**
+ * One request, one reply; no retries. A redirect is a reply like any other and is never followed,
+ * no cache answers in the server's place, and a reply that does not begin in time is a failure.
+ * Fails with a `TransportError` when no reply arrives.
+ */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** No reply: the network, the server's silence, or a request that could not be put on the wire. */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+}
+
+/**
+ * Whether a header can carry the text exactly as it is: printable ASCII with inner spaces or tabs.
+ * Clients drop spaces at either end, some refuse or re-encode anything past ASCII, and a line break
+ * would end the header.
+ */
+export function canCarryInHeader(value: string): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    const blank = c === 0x20 || c === 0x09;
+    if (blank ? i === 0 || i === value.length - 1 : c < 0x21 || c > 0x7e) return false;
+  }
+  return true;
 }

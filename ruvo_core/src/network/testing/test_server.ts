@@ -19,7 +19,8 @@ export interface CannedReply {
 /** A real HTTP server on 127.0.0.1 with a random port that records requests and answers as told. */
 export class TestServer {
   readonly requests: RecordedRequest[] = [];
-  reply: (request: RecordedRequest) => CannedReply = () => ({
+  /** A promise that never settles keeps the connection open without an answer. */
+  reply: (request: RecordedRequest) => CannedReply | Promise<CannedReply> = () => ({
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: '{}',
   });
@@ -40,9 +41,15 @@ export class TestServer {
           body: Buffer.concat(chunks),
         };
         this.requests.push(recorded);
-        const canned = this.reply(recorded);
-        res.writeHead(canned.status ?? 200, canned.headers ?? {});
-        res.end(canned.body ?? '');
+        void Promise.resolve()
+          .then(() => this.reply(recorded))
+          .then(
+            (canned) => {
+              res.writeHead(canned.status ?? 200, canned.headers ?? {});
+              res.end(canned.body ?? '');
+            },
+            () => res.destroy(),
+          );
       });
     });
   }
