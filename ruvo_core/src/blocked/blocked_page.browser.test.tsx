@@ -2,9 +2,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { installTestBrand } from '../network/testing/test_brand';
-import { PrefHelper } from '../persistence/pref_helper';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport';
-import { FakeHttpTransport, httpReply, installFakePlatform } from '../testing/fake_platform';
+import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { BlockedPage } from './blocked_page';
 
@@ -13,46 +12,52 @@ beforeAll(() => {
 });
 afterEach(unmountAllPages);
 
-async function mountBlocked(reply: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
+function mountBlocked(reply: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
   const http = new FakeHttpTransport(reply);
-  installFakePlatform();
-  await PrefHelper.instance().saveString('token', 'tok');
-  return { ...mountPage(<BlockedPage />, { platform: { http } }), http };
+  return { ...mountPage(<BlockedPage />, { platform: { http }, prefs: { token: 'tok' } }), http };
 }
 
 const member = (id: number, displayName: string) => ({ id, displayName, image1: 'a.jpg' });
 
 describe('BlockedPage', () => {
   it('lists the blocked members and unblocks one with a tap, down to the empty text', async () => {
-    const { http } = await mountBlocked((request) =>
+    const { http } = mountBlocked((request) =>
       request.method === 'GET'
-        ? httpReply(200, { status: true, message: [member(4, 'Dora'), member(8, 'Hal')] })
+        ? httpReply(200, {
+            status: true,
+            message: [member(4, 'Dora'), member(8, 'Hal'), member(4, 'Dora twice')],
+          })
         : httpReply(200, { status: true, message: 'Unblocked' }),
     );
     await expect.element(page.getByRole('heading', { name: 'Blocked' })).toBeVisible();
-    await expect.poll(() => page.getByTestId('blocked-row').elements()).toHaveLength(2);
+    await expect.poll(() => page.getByTestId('blocked-row').elements()).toHaveLength(3);
 
-    await userEvent.click(page.getByRole('button', { name: 'Unblock Dora' }));
-    await expect.poll(() => page.getByTestId('blocked-row').elements()).toHaveLength(1);
-    await expect.element(page.getByText('Hal')).toBeVisible();
+    // The member listed twice goes one row at a time, the first one first.
+    await userEvent.click(page.getByRole('button', { name: 'Unblock Dora', exact: true }));
+    await expect.poll(() => page.getByTestId('blocked-row').elements()).toHaveLength(2);
+    await expect.element(page.getByText('Dora twice')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Unblock Dora twice' }));
     await userEvent.click(page.getByRole('button', { name: 'Unblock Hal' }));
     await expect.element(page.getByText('No blocked users')).toBeVisible();
     expect(http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET https://pics.test/api/blocked',
       'POST https://pics.test/api/block/4',
+      'POST https://pics.test/api/block/4',
       'POST https://pics.test/api/block/8',
     ]);
+    expect(http.requests[0].headers).toContainEqual(['api-key', 'tok']);
   });
 
   it('shows a spinner while loading, then "Error" when the list cannot be read', async () => {
     let answer: (r: HttpResponse) => void = () => undefined;
-    await mountBlocked(
+    const { http } = mountBlocked(
       () =>
         new Promise((resolve) => {
           answer = resolve;
         }),
     );
     await expect.element(page.getByLabelText('Loading')).toBeVisible();
+    await expect.poll(() => http.requests).toHaveLength(1);
     answer(httpReply(200, { status: true, message: 'not a list' }));
     await expect.element(page.getByText('Error', { exact: true })).toBeVisible();
     await expect.element(page.getByLabelText('Loading')).not.toBeInTheDocument();

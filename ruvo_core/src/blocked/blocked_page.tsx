@@ -1,9 +1,11 @@
 import { type ReactElement, useEffect, useState } from 'react';
 
 import { BrandAppBar } from '../main/brand_app_bar';
-import { Repo } from '../network/repo';
+import { useDependencies } from '../toolkit/dependencies';
 import { Icon } from '../toolkit/icons';
-import { IonButton, IonItem, IonLabel, IonList, IonSpinner } from '../toolkit/ionic';
+import { IonButton, IonItem, IonLabel } from '../toolkit/ionic';
+import { ListBody, rowIdentity } from '../toolkit/list_kit';
+import { failed, loading, rowsState } from '../toolkit/load_state';
 import type { Navigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold } from '../toolkit/scaffold';
@@ -11,13 +13,6 @@ import { unawaited } from '../utls/log';
 import type { BlockedUserModel } from './blocked_model';
 import { BlockedPresenter } from './blocked_presenter';
 import type { BlockedView } from './blocked_view';
-
-const centred = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: '100%',
-} as const;
 
 /** A round picture straight from the network; a member without one shows a plain circle. */
 function Avatar(props: { readonly src: string }): ReactElement {
@@ -78,8 +73,9 @@ function BlockedRow(props: {
 
 /** The members this member has blocked, each unblocked with one tap. */
 export function BlockedPage(): ReactElement {
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState(false);
+  const { repo } = useDependencies();
+  const [isLoading, setLoading] = useState(true);
+  const [hasError, setError] = useState(false);
   const [users, setUsers] = useState<readonly BlockedUserModel[] | undefined>(undefined);
 
   const view: BlockedView = {
@@ -89,43 +85,39 @@ export function BlockedPage(): ReactElement {
       setError(true);
     },
   };
-  const presenter = usePresenter(
-    (v: BlockedView) => new BlockedPresenter(v, Repo.instance()),
-    view,
-  );
+  const presenter = usePresenter((v: BlockedView) => new BlockedPresenter(v, repo), view);
 
   useEffect(() => {
     presenter.loadBlocked();
   }, [presenter]);
 
-  const body = ((): ReactElement => {
-    if (error) return <div style={centred}>Error</div>;
-    if (loading) {
-      return (
-        <div style={centred}>
-          <IonSpinner name="circular" aria-label="Loading" />
-        </div>
-      );
-    }
-    if (users && users.length > 0) {
-      return (
-        <IonList>
-          {users.map((user, i) => (
+  // The error wins over the spinner and over any list, and stays: the screen offers no retry.
+  const state = hasError ? failed() : isLoading ? loading() : rowsState(users);
+
+  return (
+    <Scaffold
+      testId="blocked-page"
+      scrollBody={false}
+      appBar={<BrandAppBar title="Blocked" />}
+      body={
+        <ListBody
+          state={state}
+          // Two rows may name the same member: each row object is its own key.
+          rowKey={rowIdentity}
+          row={(user) => (
             <BlockedRow
-              key={`${String(user.id)}-${String(i)}`}
               user={user}
               onUnblock={(id) => {
                 presenter.onUnblock(id);
               }}
             />
-          ))}
-        </IonList>
-      );
-    }
-    return <div style={centred}>No blocked users</div>;
-  })();
-
-  return <Scaffold testId="blocked-page" appBar={<BrandAppBar title="Blocked" />} body={body} />;
+          )}
+          emptyText="No blocked users"
+          failedText="Error"
+        />
+      }
+    />
+  );
 }
 
 /** Opens the list over the given navigator's top page. */

@@ -230,8 +230,14 @@ describe('ListBody', () => {
         },
       });
       await expect.element(page.getByText(/Row 0|Nothing here/)).toBeVisible();
+      // The refresher's code arrives on first use; a busy machine takes its time.
       await expect
-        .poll(() => document.querySelector('ion-refresher')?.classList.contains('refresher-native'))
+        .poll(
+          () => document.querySelector('ion-refresher')?.classList.contains('refresher-native'),
+          {
+            timeout: 10_000,
+          },
+        )
         .toBe(true);
 
       if (state.kind === 'ready') {

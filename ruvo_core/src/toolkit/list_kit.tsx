@@ -102,6 +102,19 @@ export function ScrollArea(props: ScrollAreaProps): ReactElement {
   );
 }
 
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+/** A key for rows without a unique id of their own: one per row object, for as long as it lives. */
+export function rowIdentity(row: object): number {
+  let key = identities.get(row);
+  if (key === undefined) {
+    key = nextIdentity++;
+    identities.set(row, key);
+  }
+  return key;
+}
+
 // ----- reaching the end
 
 interface FarEnd {
