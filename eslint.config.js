@@ -14,6 +14,12 @@ const deviceServices = [
   'jeep-sqlite/*',
 ];
 
+const storageAndNetworkGlobals = ['fetch', 'localStorage', 'sessionStorage'].map((name) => ({
+  name,
+  message:
+    'Only ruvo_core/src/network and ruvo_core/src/platform reach the network and device storage.',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -56,6 +62,31 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The network and the device's storage are reached through their ports, so that tests can fake them
+    // and nothing sidesteps the preference order or the request rules.
+    files: ['ruvo_core/src/**', 'pine_wick/src/**'],
+    ignores: [
+      'ruvo_core/src/platform/**',
+      'ruvo_core/src/network/**',
+      '**/testing/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-globals': ['error', ...storageAndNetworkGlobals],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          storageAndNetworkGlobals.map(({ name, message }) => ({
+            object,
+            property: name,
+            message,
+          })),
+        ),
       ],
     },
   },
