@@ -1,15 +1,22 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 
+import { readDeployment, releaseMode } from './src/ruvo/impl/deployment.ts';
 import { sqliteWasmAsset } from './vite_sqlite_wasm.ts';
 
 const host = '127.0.0.1';
 const port = Number(process.env.PINEWICK_APP_PORT ?? 5173);
 
-export default defineConfig({
-  root: import.meta.dirname,
-  plugins: [react(), sqliteWasmAsset()],
-  server: { host, port, strictPort: true },
-  preview: { host, port, strictPort: true },
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+export default defineConfig(({ mode }) => {
+  // A build for the stores stops here instead of shipping an app that refuses to start.
+  if (mode === releaseMode) {
+    readDeployment(loadEnv(mode, import.meta.dirname, 'VITE_'), { release: true });
+  }
+  return {
+    root: import.meta.dirname,
+    plugins: [react(), sqliteWasmAsset()],
+    server: { host, port, strictPort: true },
+    preview: { host, port, strictPort: true },
+    build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+  };
 });

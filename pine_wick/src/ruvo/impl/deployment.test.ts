@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
+
 import { describe, expect, it } from 'vitest';
 
 import { type DeploymentEnv, DeploymentError, readDeployment } from './deployment';
@@ -97,10 +100,77 @@ describe('readDeployment', () => {
     expect(() => readDeployment({})).toThrow(/VITE_SERVER_URL.*VITE_SUPPORT_EMAIL/);
   });
 
-  it('accepts the committed defaults for local runs', async () => {
-    const { readFileSync } = await import('node:fs');
-    const { parseEnv } = await import('node:util');
-    const env = parseEnv(readFileSync(new URL('../../../.env', import.meta.url), 'utf8'));
-    expect(readDeployment(env).serverUrl).toBe('http://127.0.0.1:8787/');
+  it('accepts the committed defaults for local runs', () => {
+    expect(readDeployment(committedDefaults()).serverUrl).toBe('http://127.0.0.1:8787/');
+  });
+});
+
+function committedDefaults(): DeploymentEnv {
+  return parseEnv(readFileSync(new URL('../../../.env', import.meta.url), 'utf8'));
+}
+
+describe('readDeployment for a release build', () => {
+  const own: DeploymentEnv = {
+    ...good,
+    VITE_ADMOB_ANDROID_ID: 'ca-app-pub-1234567890123456~1111111111',
+    VITE_ADMOB_IOS_ID: 'ca-app-pub-1234567890123456~2222222222',
+    VITE_ADMOB_ANDROID_BANNER_ID: 'ca-app-pub-1234567890123456/3333333333',
+    VITE_ADMOB_IOS_BANNER_ID: 'ca-app-pub-1234567890123456/4444444444',
+    VITE_ADMOB_ANDROID_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/5555555555',
+    VITE_ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/6666666666',
+  };
+  const release = { release: true };
+
+  it("accepts an HTTPS server and the app's own advert ids", () => {
+    expect(readDeployment(own, release).serverUrl).toBe('https://api.pinewick.example/');
+  });
+
+  it.each([
+    ['plain HTTP', { VITE_SERVER_URL: 'http://api.pinewick.example/' }, 'VITE_SERVER_URL'],
+    ['plain HTTP to the Facebook page', { VITE_FB_PAGE: 'http://facebook.com/x' }, 'VITE_FB_PAGE'],
+    ['the loopback stand-in', { VITE_SERVER_URL: 'http://127.0.0.1:8787/' }, 'VITE_SERVER_URL'],
+    ['loopback over HTTPS', { VITE_SERVER_URL: 'https://localhost/' }, 'VITE_SERVER_URL'],
+    ['a loopback name', { VITE_SERVER_URL: 'https://api.localhost/' }, 'VITE_SERVER_URL'],
+    ['another loopback address', { VITE_SERVER_URL: 'https://127.8.0.1/' }, 'VITE_SERVER_URL'],
+    ['loopback written in hex', { VITE_SERVER_URL: 'https://0x7f.1/' }, 'VITE_SERVER_URL'],
+    ['IPv6 loopback', { VITE_SERVER_URL: 'https://[::1]:8443/' }, 'VITE_SERVER_URL'],
+    ['mapped IPv4 loopback', { VITE_SERVER_URL: 'https://[::ffff:127.0.0.1]/' }, 'VITE_SERVER_URL'],
+    ['the any address', { VITE_SERVER_URL: 'https://0.0.0.0/' }, 'VITE_SERVER_URL'],
+    [
+      "Google's test app id",
+      { VITE_ADMOB_IOS_ID: 'ca-app-pub-3940256099942544~1458002511' },
+      'VITE_ADMOB_IOS_ID',
+    ],
+    [
+      "Google's test banner",
+      { VITE_ADMOB_ANDROID_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111' },
+      'VITE_ADMOB_ANDROID_BANNER_ID',
+    ],
+  ])('refuses %s, naming the setting', (_, change, named) => {
+    const settings = { ...own, ...change };
+    expect(() => readDeployment(settings)).not.toThrow();
+    expect(() => readDeployment(settings, release)).toThrow(DeploymentError);
+    expect(() => readDeployment(settings, release)).toThrow(named);
+  });
+
+  it('refuses the committed defaults, naming the server and every advert id', () => {
+    let message = '';
+    try {
+      readDeployment(committedDefaults(), release);
+    } catch (error) {
+      message = String(error);
+    }
+    for (const name of [
+      'VITE_SERVER_URL',
+      'VITE_ADMOB_ANDROID_ID',
+      'VITE_ADMOB_IOS_ID',
+      'VITE_ADMOB_ANDROID_BANNER_ID',
+      'VITE_ADMOB_IOS_BANNER_ID',
+      'VITE_ADMOB_ANDROID_INTERSTITIAL_ID',
+      'VITE_ADMOB_IOS_INTERSTITIAL_ID',
+    ]) {
+      expect(message).toContain(name);
+    }
+    expect(message).not.toContain('VITE_FB_PAGE');
   });
 });

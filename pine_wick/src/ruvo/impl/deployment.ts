@@ -83,11 +83,67 @@ const rules = {
 
 type Name = keyof typeof rules;
 
+/** The Vite mode of a build for the stores: `npm run build:release`. */
+export const releaseMode = 'release';
+
+/** This device: the stand-in's home, and never a phone's way to the real server. */
+function isLoopback(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    host === '0.0.0.0' ||
+    host === '[::1]' ||
+    host === '[::]' ||
+    // IPv4 loopback mapped into IPv6, as the address parser writes it.
+    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(host)
+  );
+}
+
+function releaseAddress(value: string): string | undefined {
+  const url = new URL(value);
+  if (isLoopback(url.hostname)) {
+    return 'points at this device (the local stand-in), which a release build cannot use';
+  }
+  if (url.protocol !== 'https:') return 'must be an https address in a release build';
+  return undefined;
+}
+
+/** Every public test id of Google's AdMob belongs to this publisher; they only ever serve test adverts. */
+const googleTestPublisher = 'ca-app-pub-3940256099942544';
+
+function ownAdvertId(value: string): string | undefined {
+  return value.startsWith(`${googleTestPublisher}~`) || value.startsWith(`${googleTestPublisher}/`)
+    ? "is one of Google's public test ids, which only serve test adverts"
+    : undefined;
+}
+
+/** What a build for the stores adds to the shape of each value. */
+const releaseRules: Partial<Record<Name, (value: string) => string | undefined>> = {
+  VITE_SERVER_URL: releaseAddress,
+  VITE_FB_PAGE: releaseAddress,
+  VITE_ADMOB_ANDROID_ID: ownAdvertId,
+  VITE_ADMOB_IOS_ID: ownAdvertId,
+  VITE_ADMOB_ANDROID_BANNER_ID: ownAdvertId,
+  VITE_ADMOB_IOS_BANNER_ID: ownAdvertId,
+  VITE_ADMOB_ANDROID_INTERSTITIAL_ID: ownAdvertId,
+  VITE_ADMOB_IOS_INTERSTITIAL_ID: ownAdvertId,
+};
+
+export interface DeploymentCheck {
+  /**
+   * A build for the stores: besides their shape, the settings must not be the local defaults (plain
+   * HTTP, this device, Google's test adverts).
+   */
+  readonly release?: boolean;
+}
+
 /**
  * Checks every setting at once and names all the bad ones in one message, so a broken build says
  * what to fix instead of failing later at the first request.
  */
-export function readDeployment(env: DeploymentEnv): Deployment {
+export function readDeployment(env: DeploymentEnv, check: DeploymentCheck = {}): Deployment {
   const problems: string[] = [];
   const value = (name: Name): string => {
     const raw = env[name];
@@ -98,7 +154,12 @@ export function readDeployment(env: DeploymentEnv): Deployment {
     }
     // Settings files are written by hand; a stray space must not end up inside an address.
     const text = raw.trim();
-    if (!rule.test(text)) problems.push(`${name} must be ${rule.shape}`);
+    if (!rule.test(text)) {
+      problems.push(`${name} must be ${rule.shape}`);
+      return text;
+    }
+    const refusal = check.release === true ? releaseRules[name]?.(text) : undefined;
+    if (refusal !== undefined) problems.push(`${name} ${refusal}`);
     return text;
   };
   const deployment: Deployment = {
@@ -117,8 +178,12 @@ export function readDeployment(env: DeploymentEnv): Deployment {
     supportEmail: value('VITE_SUPPORT_EMAIL'),
   };
   if (problems.length > 0) {
+    const settings =
+      check.release === true
+        ? 'release build settings (pine_wick/.env, then .env.release and .env.release.local)'
+        : 'build settings (pine_wick/.env)';
     throw new DeploymentError(
-      `Pinewick cannot start, its build settings (pine_wick/.env) are wrong: ${problems.join('; ')}`,
+      `Pinewick cannot start, its ${settings} are wrong: ${problems.join('; ')}`,
     );
   }
   return deployment;
@@ -128,6 +193,6 @@ let current: Deployment | undefined;
 
 /** The settings this build was made with, checked on first use. */
 export function deployment(): Deployment {
-  current ??= readDeployment(import.meta.env);
+  current ??= readDeployment(import.meta.env, { release: import.meta.env.MODE === releaseMode });
   return current;
 }
