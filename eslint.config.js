@@ -30,6 +30,9 @@ export default tseslint.config(
       '**/__screenshots__/**',
       'test-results/**',
       'playwright-report/**',
+      // The phone shells: Capacitor's projects, with a copy of the built app inside.
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

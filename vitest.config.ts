@@ -15,6 +15,8 @@ export default defineConfig({
             'ruvo_core/src/**/*.test.ts',
             'dev-server/src/**/*.test.ts',
             'pine_wick/src/**/*.test.ts',
+            'pine_wick/*.test.ts',
+            'tools/**/*.test.ts',
           ],
           exclude: ['**/*.browser.test.*', '**/node_modules/**'],
         },

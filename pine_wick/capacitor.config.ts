@@ -1,13 +1,21 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { loadEnv } from 'vite';
+
+import { readShellSettings } from './shell_settings.ts';
 
 // The shells take their identity from the same build-time settings as the app.
-const env = loadEnv(process.env.NODE_ENV ?? 'production', import.meta.dirname, 'VITE_');
+const settings = readShellSettings(import.meta.dirname, process.env.NODE_ENV ?? 'production');
 
 const config: CapacitorConfig = {
-  appId: env.VITE_ANDROID_APP_ID ?? '',
-  appName: 'Pinewick',
+  appId: settings.appId,
+  appName: settings.appName,
   webDir: 'dist',
+  android: { path: '../android' },
+  ios: { path: '../ios' },
+  plugins: {
+    // The server answers without CORS headers: in the shells fetch must leave through native HTTP,
+    // not from the web view's own origin.
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+
+import config from './capacitor.config.ts';
+import { readShellSettings, shellSettingsFrom } from './shell_settings.ts';
+
+describe('Capacitor config', () => {
+  it('sends fetch through native HTTP, so a server without CORS answers the shells', () => {
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
+  });
+
+  it('takes the shells from the build settings and the brand', () => {
+    expect(config).toMatchObject({
+      appId: readShellSettings(import.meta.dirname, process.env.NODE_ENV).appId,
+      appName: 'Pinewick',
+      webDir: 'dist',
+      android: { path: '../android' },
+      ios: { path: '../ios' },
+    });
+  });
+});
+
+describe('shell settings', () => {
+  const good = {
+    VITE_ANDROID_APP_ID: 'com.example.app',
+    VITE_ADMOB_ANDROID_ID: 'ca-app-pub-1~2',
+    VITE_ADMOB_IOS_ID: 'ca-app-pub-1~3',
+    SHELL_FACEBOOK_APP_ID: '42',
+    SHELL_FACEBOOK_CLIENT_TOKEN: 'abcdef0123456789abcdef0123456789',
+  };
+
+  it('reads a good set, trimmed', () => {
+    expect(shellSettingsFrom({ ...good, SHELL_FACEBOOK_APP_ID: ' 42 ' })).toEqual({
+      appId: 'com.example.app',
+      appName: 'Pinewick',
+      admobAndroidAppId: 'ca-app-pub-1~2',
+      admobIosAppId: 'ca-app-pub-1~3',
+      facebookAppId: '42',
+      facebookClientToken: 'abcdef0123456789abcdef0123456789',
+    });
+  });
+
+  it('names every missing or malformed setting in one message', () => {
+    expect(() =>
+      shellSettingsFrom({ ...good, SHELL_FACEBOOK_APP_ID: undefined, VITE_ANDROID_APP_ID: 'app' }),
+    ).toThrow(
+      /VITE_ANDROID_APP_ID must be a reverse-domain application id.*SHELL_FACEBOOK_APP_ID is not set/,
+    );
+  });
+});
