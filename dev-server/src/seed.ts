@@ -249,6 +249,13 @@ export async function seedState(config: StandInConfig, now: number): Promise<Sta
   });
   const other = (i: number): Member => others[i % others.length];
 
+  // Profile states the dice above may miss: a new member (without pictures), an Instagram name
+  // stored with its "@", a member last seen minutes ago and one within 100 metres of home.
+  other(13).points = 40;
+  other(1).instagram = '@liam.climbs';
+  other(7).lastActive = now - 25 * 60 * 1000;
+  other(4).position = offset(home, 0.05, 1);
+
   // Likes: some members like the demo account, it likes some back; the overlap are its matches.
   for (const i of [0, 2, 5, 8, 11, 14, 17, 20])
     state.toggleLike(other(i), demo, now - between(1, 72) * HOUR);

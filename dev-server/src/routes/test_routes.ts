@@ -27,6 +27,25 @@ export const testRoutes: readonly Route[] = [
     },
     open,
   ),
+  // Who lives in the world, so flows can open a member of a given kind by id.
+  route(
+    'GET',
+    '__test/members',
+    ({ state, now }) =>
+      json({
+        status: true,
+        message: [...state.members.values()].map((m) => ({
+          id: m.id,
+          displayName: m.displayName,
+          pictures: m.images.filter((image) => image !== undefined).length,
+          online: state.isOnline(m, now),
+          points: m.points,
+          instagram: m.instagram,
+          banned: m.banned,
+        })),
+      }),
+    open,
+  ),
   // What a real server would have handed to the push service, oldest first.
   route('GET', '__test/pushes', (c) => json({ status: true, message: c.state.pushes }), open),
   route(
