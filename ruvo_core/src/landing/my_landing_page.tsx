@@ -2,9 +2,9 @@ import './landing.css';
 
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
-import { PrefHelper } from '../persistence/pref_helper';
-import { platform } from '../platform/platform';
+import type { PrefHelper } from '../persistence/pref_helper';
 import { Ruvo } from '../ruvo/ruvo';
+import { usePlatform, usePrefHelper } from '../toolkit/dependencies_context';
 import { IonButton, IonSpinner } from '../toolkit/ionic';
 import { never, useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
@@ -35,6 +35,8 @@ export function MyLandingPage(props: MyLandingPageProps): ReactElement {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const [loading, setLoading] = useState(false);
+  const prefHelper = usePrefHelper();
+  const services = usePlatform();
 
   const view: LandingView = {
     setLoading,
@@ -55,9 +57,9 @@ export function MyLandingPage(props: MyLandingPageProps): ReactElement {
     (v: LandingView) =>
       new LandingPresenter(
         v,
-        props.prefHelper ?? PrefHelper.instance(),
+        props.prefHelper ?? prefHelper,
         props.repo ?? sharedRepo,
-        platform().facebook,
+        services.facebook,
       ),
     view,
   );
@@ -67,12 +69,11 @@ export function MyLandingPage(props: MyLandingPageProps): ReactElement {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const services = platform();
     const constants = Ruvo.instance().constants;
     const appId = services.device.isAndroid() ? constants.admobAndroidId : constants.admobIosId;
     unawaited(services.ads.initialize(appId), TAG);
     unawaited(presenter.redirectIfLoggedIn(), TAG);
-  }, [presenter]);
+  }, [presenter, services]);
 
   const body = loading ? (
     <div className="pw-landing-loading">

@@ -2,9 +2,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { installTestBrand } from '../network/testing/test_brand';
-import { PrefHelper } from '../persistence/pref_helper';
-import { FakeHttpTransport, httpReply, installFakePlatform } from '../testing/fake_platform';
+import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { settle } from '../testing/wait';
 import { routeObserver } from './main';
 import { MainPage } from './main_page';
 
@@ -14,22 +14,16 @@ beforeAll(() => {
 });
 afterEach(unmountAllPages);
 
-const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const prefs = () => PrefHelper.instance();
-
 async function mountShell(stored: { hasNotification?: boolean } = {}) {
-  // The shared PrefHelper keeps its values across pages, so each test states what it relies on.
   const http = new FakeHttpTransport(() => httpReply(200, { status: true, message: 'ok' }));
-  installFakePlatform();
-  await prefs().saveBool('hasNotification', stored.hasNotification ?? false);
-  await prefs().saveString('token', 'tok');
-  await prefs().saveString('userId', '7');
   const mounted = mountPage(<MainPage />, {
     homeName: '/main',
     observers: [routeObserver],
     platform: { http },
+    prefs: { hasNotification: stored.hasNotification ?? false, token: 'tok', userId: '7' },
   });
+  // The shell opens after the start screen has read the preferences: they are in memory by then.
+  await settle();
   return { ...mounted, http };
 }
 
@@ -122,21 +116,21 @@ describe('MainPage', () => {
   });
 
   it('lights the bell from the stored flag and puts it out after the activity list', async () => {
-    const { navigator } = await mountShell({ hasNotification: true });
+    const { navigator, prefHelper } = await mountShell({ hasNotification: true });
     await expect.element(bellDot()).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Notifications' }));
     await expect.element(page.getByRole('heading', { name: 'Notifcations' })).toBeVisible();
     navigator.pop();
     await expect.element(bellDot()).not.toBeInTheDocument();
-    expect(await prefs().getBool('hasNotification')).toBe(false);
+    expect(await prefHelper.getBool('hasNotification')).toBe(false);
   });
 
   it('lights and stores the bell for foreground activity', async () => {
-    const { platform } = await mountShell();
+    const { platform, prefHelper } = await mountShell();
     platform.deliverMessage({ data: { notificationType: 'postComment', feedId: '5' } });
     await expect.element(bellDot()).toBeVisible();
     await expect.element(inboxDot()).not.toBeInTheDocument();
-    expect(await prefs().getBool('hasNotification')).toBe(true);
+    expect(await prefHelper.getBool('hasNotification')).toBe(true);
   });
 
   it('draws the drawer entries and the feedback line; entries leave the drawer open', async () => {
@@ -163,7 +157,7 @@ describe('MainPage', () => {
   });
 
   it('keeps the member signed in when the logout dialog is cancelled', async () => {
-    const { navigator } = await mountShell();
+    const { navigator, prefHelper } = await mountShell();
     const drawer = await openDrawer();
     await userEvent.click(drawer.getByRole('button', { name: 'Logout' }));
     const dialog = page.getByRole('alertdialog', { name: 'Logout' });
@@ -172,11 +166,11 @@ describe('MainPage', () => {
     await expect.element(dialog).not.toBeInTheDocument();
     await expect.element(drawer).toBeVisible();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/main']);
-    expect(await prefs().getString('token')).toBe('tok');
+    expect(await prefHelper.getString('token')).toBe('tok');
   });
 
   it('logs out to a lone start screen, keeping the member id; later pushes open nothing', async () => {
-    const { navigator, platform } = await mountShell();
+    const { navigator, platform, prefHelper } = await mountShell();
     const drawer = await openDrawer();
     await userEvent.click(drawer.getByRole('button', { name: 'Logout' }));
     await userEvent.click(
@@ -186,8 +180,8 @@ describe('MainPage', () => {
       .poll(() => navigator.routes.map((r) => [r.name, r.kind]))
       .toEqual([[undefined, 'page']]);
     await expect.element(page.getByTestId('main-page')).not.toBeInTheDocument();
-    expect(await prefs().getString('token')).toBe('');
-    expect(await prefs().getString('userId')).toBe('7');
+    expect(await prefHelper.getString('token')).toBe('');
+    expect(await prefHelper.getString('userId')).toBe('7');
 
     platform.deliverResume({ notificationType: 'like', userId: '3', displayName: 'Cy' });
     await settle();

@@ -1,11 +1,4 @@
-import {
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 
 import { ChatThreadPage } from '../chat/chat_thread_page';
 import { CommentsPage } from '../comments/comments_page';
@@ -14,30 +7,28 @@ import { FeedItem } from '../feedItem/feed_item';
 import { GridPage } from '../grid/grid_page';
 import { InboxPage } from '../inbox/inbox_page';
 import { LikesPage } from '../likes/likes_page';
-import { Repo } from '../network/repo';
 import { NotificationsPage } from '../notificationsPage/notifications_page';
-import { PrefHelper } from '../persistence/pref_helper';
-import { platform } from '../platform/platform';
 import { ProfilePage } from '../profile/profile_page';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { SettingsPage } from '../settings/settings';
 import { ThereProfilePage } from '../thereprofile/there_profile_page';
+import { useDependencies } from '../toolkit/dependencies';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon, type IconName } from '../toolkit/icons';
 import { IonButton } from '../toolkit/ionic';
-import { type Navigator, never, useNavigator, useRoute, withName } from '../toolkit/navigator';
+import { type Navigator, never, useNavigator, withName } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { useRouteAware } from '../toolkit/route_observer';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import { TabBar, TabBarView, TabController } from '../toolkit/tabs';
 import { log, unawaited } from '../utls/log';
 import { supportEmail } from '../utls/support';
-import { BottomBanner } from './bottom_banner';
-import { pushMessageStream, routeObserver } from './main';
+import { routeObserver } from './main';
 import { MainPresenter } from './main_presenter';
 import type { MainView } from './main_view';
-import { type PushDestination, type PushRoute, PushRouter } from './push_router';
+import type { PushDestination, PushRoute } from './push_router';
+import { useShellDevices } from './shell_devices';
 
 const TAG = 'MAIN';
 
@@ -189,7 +180,6 @@ function MainDrawer(props: { readonly entries: readonly DrawerEntry[] }): ReactE
 /** The signed-in member's home: five tabs, the bell, the drawer and the bottom banner. */
 export function MainPage(): ReactElement {
   const navigator = useNavigator();
-  const route = useRoute();
   const colors = Ruvo.instance().colors;
   const main = cssColor(colors.colorMain.value);
   const onBar = cssColor(colors.navigationTextColor);
@@ -198,18 +188,30 @@ export function MainPage(): ReactElement {
   const [title, setTitle] = useState(MAIN_TABS[0].title);
   const [hasMessage, setHasMessage] = useState(false);
   const [hasNotification, setHasNotification] = useState(false);
-  const banner = useRef<BottomBanner | undefined>(undefined);
 
+  const { prefHelper, repo } = useDependencies();
   const view: MainView = {
     setHasNotification,
     logoutComplete: () => {
       startScreen(navigator);
     },
   };
-  const presenter = usePresenter(
-    (v: MainView) => new MainPresenter(v, PrefHelper.instance(), Repo.instance()),
-    view,
-  );
+  const presenter = usePresenter((v: MainView) => new MainPresenter(v, prefHelper, repo), view);
+
+  const devices = useShellDevices({
+    setHasMessage: () => {
+      setHasMessage(true);
+    },
+    receiveNotification: () => {
+      presenter.receiveNotification();
+    },
+    submitPushToken: (token) => {
+      presenter.submitPushToken(token);
+    },
+    open: (pushRoute) => {
+      openPushRoute(navigator, pushRoute);
+    },
+  });
 
   useEffect(() => {
     const stopListening = controller.addListener(() => {
@@ -218,58 +220,17 @@ export function MainPage(): ReactElement {
       setTitle(MAIN_TABS[index].title);
       if (index === INBOX_TAB) setHasMessage(false);
     });
-
-    const router = new PushRouter(
-      {
-        setHasMessage: () => {
-          setHasMessage(true);
-        },
-        receiveNotification: () => {
-          presenter.receiveNotification();
-        },
-        submitPushToken: (token) => {
-          presenter.submitPushToken(token);
-        },
-        open: (pushRoute) => {
-          openPushRoute(navigator, pushRoute);
-        },
-      },
-      pushMessageStream,
-    );
-    router.start(platform().push);
-
     presenter.checkNotification();
-
-    const bottomBanner = new BottomBanner({
-      ads: () => platform().ads,
-      adUnitId: () => {
-        const constants = Ruvo.instance().constants;
-        return platform().device.isAndroid()
-          ? constants.admobAndroidBannerId
-          : constants.admobIosBannerId;
-      },
-      isShellCurrent: () => navigator.isCurrent(route),
-    });
-    banner.current = bottomBanner;
-    unawaited(bottomBanner.showNew(), TAG);
-
-    return () => {
-      stopListening();
-      router.dispose();
-      banner.current = undefined;
-      unawaited(bottomBanner.close(), TAG);
-    };
-  }, [controller, navigator, presenter, route]);
+    return stopListening;
+  }, [controller, presenter]);
 
   useRouteAware(routeObserver, {
     didPushNext: () => {
       log(TAG, 'didPushNext');
-      if (banner.current) unawaited(banner.current.dispose(), TAG);
     },
     didPopNext: () => {
       log(TAG, 'didPopnext');
       presenter.checkNotification();
-      if (banner.current) unawaited(banner.current.showNew(), TAG);
     },
   });
 
@@ -297,21 +258,8 @@ export function MainPage(): ReactElement {
   };
 
   const drawerEntries: readonly DrawerEntry[] = [
-    {
-      title: 'Rate app',
-      icon: 'star',
-      onTap: () => {
-        const { iosId, androidAppId } = Ruvo.instance().constants;
-        unawaited(platform().storeReview.openStoreListing({ iosId, androidAppId }), TAG);
-      },
-    },
-    {
-      title: 'Contact us',
-      icon: 'mail',
-      onTap: () => {
-        unawaited(platform().urlLauncher.launch(Ruvo.instance().constants.fbPage), TAG);
-      },
-    },
+    { title: 'Rate app', icon: 'star', onTap: devices.rateApp },
+    { title: 'Contact us', icon: 'mail', onTap: devices.contactUs },
     {
       title: 'Settings',
       icon: 'settings',

@@ -2,16 +2,17 @@ import { type ReactElement, useEffect } from 'react';
 
 import { BrandAppBar } from '../main/brand_app_bar';
 import { ComingLater } from '../main/coming_later';
-import { PrefHelper } from '../persistence/pref_helper';
+import { useDependencies } from '../toolkit/dependencies';
 import { Scaffold } from '../toolkit/scaffold';
 import { unawaited } from '../utls/log';
 
 /** The activity list, opened by the home shell's bell. */
 export function NotificationsPage(): ReactElement {
+  const { prefHelper } = useDependencies();
   useEffect(() => {
     // Opening the list counts as having seen the activity; the shell re-reads this when we close.
-    unawaited(PrefHelper.instance().saveBool('hasNotification', false), 'NOTIFICATIONS');
-  }, []);
+    unawaited(prefHelper.saveBool('hasNotification', false), 'NOTIFICATIONS');
+  }, [prefHelper]);
   return (
     <Scaffold
       testId="notifications-page"

@@ -1,16 +1,11 @@
-import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
+import { type ReactElement, type ReactNode, useContext } from 'react';
 
 import { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
-import { platform, type PlatformServices } from '../platform/platform';
+import { platform } from '../platform/platform';
+import { type Dependencies, DependenciesContext } from './dependencies_context';
 
-/** What screens and their presenters are built with. */
-export interface Dependencies {
-  readonly repo: Repo;
-  readonly prefHelper: PrefHelper;
-  /** The device services (push, ads, the URL launcher...). */
-  readonly platform: PlatformServices;
-}
+export type { Dependencies } from './dependencies_context';
 
 // The app's own instances, read when asked for: the platform is installed after this module loads.
 const shared: Dependencies = {
@@ -25,8 +20,6 @@ const shared: Dependencies = {
   },
 };
 
-const DependenciesContext = createContext<Dependencies>(shared);
-
 /** Hands other instances to every screen below it; tests mount their pages with fakes this way. */
 export function DependenciesProvider(props: {
   readonly value: Dependencies;
@@ -35,7 +28,10 @@ export function DependenciesProvider(props: {
   return <DependenciesContext value={props.value}>{props.children}</DependenciesContext>;
 }
 
-/** The `Repo`, `PrefHelper` and ports of this screen: the app's shared ones unless a provider says. */
+/**
+ * The `Repo`, `PrefHelper` and ports of this screen: the app's shared ones unless a provider says
+ * otherwise. Pages hand them to their presenters' constructors.
+ */
 export function useDependencies(): Dependencies {
-  return useContext(DependenciesContext);
+  return useContext(DependenciesContext) ?? shared;
 }
