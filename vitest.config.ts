@@ -37,6 +37,8 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          // Lazily loaded elements and layouts take a while on a busy machine; waits stay polls.
+          expect: { poll: { timeout: 5000 } },
           include: [
             'ruvo_core/src/**/*.browser.test.{ts,tsx}',
             'pine_wick/src/**/*.browser.test.{ts,tsx}',

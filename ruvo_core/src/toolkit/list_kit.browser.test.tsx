@@ -219,7 +219,7 @@ describe('ListBody', () => {
     { name: 'the list', state: ready(rows(0, 200)) },
     { name: 'the empty text', state: empty() },
   ])(
-    'pulling $name down from its top refreshes; pulling further down the list does not',
+    'pulling $name down from its top refreshes, with the spinner that follows the finger; pulling further down the list does not',
     async ({ state }) => {
       let refreshes = 0;
       mountList(new Store<LoadState<readonly Row[]>>(state), {
@@ -230,31 +230,30 @@ describe('ListBody', () => {
         },
       });
       await expect.element(page.getByText(/Row 0|Nothing here/)).toBeVisible();
-      // The refresher's code arrives on first use; a busy machine takes its time.
+      // The refresher's code arrives on first use: pull until it answers.
       await expect
-        .poll(
-          () => document.querySelector('ion-refresher')?.classList.contains('refresher-native'),
-          {
-            timeout: 10_000,
-          },
-        )
-        .toBe(true);
-
-      if (state.kind === 'ready') {
-        await scrollTo(2000);
-        await pullDown(300);
-        await settle(300);
-        expect(refreshes).toBe(0);
-        await scrollTo(0);
-      }
-      await pullDown(300);
-      await expect.poll(() => refreshes).toBe(1);
+        .poll(async () => {
+          await pullDown(300);
+          return refreshes;
+        })
+        .toBe(1);
+      expect(document.querySelector('ion-refresher')?.classList).toContain('refresher-native');
       // The indicator closes once the refresh has run.
       await expect
         .poll(() =>
           document.querySelector('ion-refresher')?.classList.contains('refresher-refreshing'),
         )
         .toBe(false);
+
+      if (state.kind === 'ready') {
+        await scrollTo(2000);
+        await pullDown(300);
+        await settle(300);
+        expect(refreshes).toBe(1);
+        await scrollTo(0);
+        await pullDown(300);
+        await expect.poll(() => refreshes).toBe(2);
+      }
     },
   );
 

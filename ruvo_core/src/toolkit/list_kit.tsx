@@ -6,6 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
   useCallback,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -13,7 +14,7 @@ import {
 import { type ListRange, Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 
 import { ErrorDialog } from '../utls/error_dialog';
-import { errorText, log } from '../utls/log';
+import { errorText, log, unawaited } from '../utls/log';
 import { IonRefresher, IonRefresherContent, IonSpinner } from './ionic';
 import type { LoadState } from './load_state';
 import { useLatest } from './use_stream';
@@ -43,15 +44,36 @@ export function CentredText(props: {
   );
 }
 
+const CONTENT_TAG = 'ion-refresher-content';
+
 /**
  * Pull to refresh over the scroll host beside it. Ionic binds the gesture to the scroll host that
  * it finds in the page's content when it connects, so it is drawn together with that host and
- * goes with it.
+ * goes with it. It also picks its Material pull (a spinner that follows the finger) only when its
+ * content element is defined by then: both load on first use, so the first one is drawn again once
+ * the content's code has arrived.
  */
 function PullToRefresh(props: { readonly onRefresh: () => unknown }): ReactElement {
   const onRefresh = useLatest(props.onRefresh);
+  const [contentDefined, setContentDefined] = useState(
+    () => customElements.get(CONTENT_TAG) !== undefined,
+  );
+  useEffect(() => {
+    if (contentDefined) return;
+    let mounted = true;
+    unawaited(
+      customElements.whenDefined(CONTENT_TAG).then(() => {
+        if (mounted) setContentDefined(true);
+      }),
+      TAG,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [contentDefined]);
   return (
     <IonRefresher
+      key={contentDefined ? 'ready' : 'loading'}
       slot="fixed"
       className="pw-refresher"
       onIonRefresh={(event) => {
