@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GenericResponse } from '../network/generic_response';
 import { installTestBrand } from '../network/testing/test_brand';
+import { settle } from '../testing/wait';
 import { BlockedModel, type BlockedUserModel } from './blocked_model';
 import { BlockedPresenter, type BlockedRepo } from './blocked_presenter';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(getBlocked: BlockedRepo['getBlocked']) {
   const calls: unknown[][] = [];

@@ -3,12 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UploadModel } from '../network/generic_response';
 import { installTestBrand } from '../network/testing/test_brand';
+import { settle } from '../testing/wait';
 import type { BasicInfoModel } from './basic_info_model';
 import { BasicInfoModel as Header } from './basic_info_model';
 import { ChatThreadModel } from './chat_model';
 import { ChatThreadBloc, type ChatThreadPrefs, type ChatThreadRepo } from './chat_thread_bloc';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Call<T> {
   readonly args: readonly unknown[];

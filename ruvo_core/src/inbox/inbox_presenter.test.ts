@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { inboxReply, inboxRow, type InboxRowJson, me } from '../testing/messaging_fixtures';
+import { settle } from '../testing/wait';
 import type { ConversationModel } from './conversation_model';
 import { type InboxPrefs, InboxPresenter } from './inbox_presenter';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Request {
   readonly offset: number | undefined;

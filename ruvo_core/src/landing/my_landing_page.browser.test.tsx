@@ -8,6 +8,7 @@ import type { FacebookSignInResult } from '../platform/facebook_sign_in';
 import { FakeDeviceInfo, FakeFacebookSignIn } from '../testing/fake_platform';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { settle } from '../testing/wait';
 import { FacebookLoginModel } from './facebook_login_model';
 import { MyLandingPage } from './my_landing_page';
 
@@ -85,7 +86,7 @@ describe('MyLandingPage', () => {
 
   it('stays with an empty stored token', async () => {
     const { navigator } = mountLanding({ token: '' });
-    await new Promise((r) => setTimeout(r, 50));
+    await settle(50);
     expect(routeNames(navigator)).toEqual(['/']);
   });
 

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeAds } from '../testing/fake_platform';
+import { settle } from '../testing/wait';
 import { BottomBanner } from './bottom_banner';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function setUp() {
   const ads = new FakeAds();

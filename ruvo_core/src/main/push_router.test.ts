@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { PushPayload } from '../platform/push_messaging';
 import { FakePushMessaging } from '../testing/fake_platform';
+import { settle } from '../testing/wait';
 import { type PushRoute, PushRouter, type PushShell } from './push_router';
 
 function setUp() {
@@ -17,8 +18,6 @@ function setUp() {
   const client = new FakePushMessaging();
   return { router, client, calls, republished };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const profile = {
   open: {

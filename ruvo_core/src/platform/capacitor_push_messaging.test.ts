@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { settle } from '../testing/wait';
 import { CapacitorPushMessaging, type PushBackend } from './capacitor_push_messaging';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The plugin as a phone runs it: each registration answers with the device's token of the moment. */
 function scriptedPlugin(permission: () => Promise<boolean>) {

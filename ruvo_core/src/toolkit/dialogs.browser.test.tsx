@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { settle } from '../testing/wait';
 import { type AlertDialogOptions, showAlertDialog, showBottomSheet } from './dialogs';
 
 afterEach(unmountAllPages);
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 function openAlert(options: Partial<AlertDialogOptions> = {}) {
   const log: string[] = [];
@@ -78,7 +77,7 @@ describe('showAlertDialog', () => {
     await userEvent.keyboard('{Escape}');
     platform.backButton();
     await userEvent.click(dialog.getByRole('button', { name: 'Update' }));
-    await settle();
+    await settle(50);
     await expect.element(dialog).toBeVisible();
     expect(log).toEqual(['update']);
   });
@@ -87,7 +86,7 @@ describe('showAlertDialog', () => {
     const { dialog, closed } = openAlert({ backDismissible: false });
     await expect.element(dialog).toBeVisible();
     await userEvent.keyboard('{Escape}');
-    await settle();
+    await settle(50);
     await expect.element(dialog).toBeVisible();
     await tapOutside();
     await closed;
@@ -112,7 +111,7 @@ describe('showBottomSheet', () => {
 
     const dismissed = showBottomSheet<string>(navigator, () => <p>Pick one</p>);
     await expect.element(page.getByText('Pick one')).toBeVisible();
-    await settle();
+    await settle(50);
     await tapOutside();
     expect(await dismissed).toBeUndefined();
   });

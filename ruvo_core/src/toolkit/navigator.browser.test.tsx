@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { settle } from '../testing/wait';
 import { showAlertDialog } from './dialogs';
 import {
   type NavigatorObserver,
@@ -14,8 +15,6 @@ import {
 import { RouteObserver, useRouteAware } from './route_observer';
 
 afterEach(unmountAllPages);
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** A page that counts taps (state that must survive being covered) and records what it hears. */
 function Probe(props: { name: string; observer: RouteObserver; log: string[] }) {

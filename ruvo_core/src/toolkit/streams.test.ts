@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { settle } from '../testing/wait';
 import { BroadcastStreamController, StreamController } from './streams';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('StreamController', () => {
   it('buffers until listened, then delivers in order and asynchronously', async () => {
@@ -13,7 +12,7 @@ describe('StreamController', () => {
     c.stream.listen((e) => seen.push(e));
     c.add(3);
     expect(seen).toEqual([]);
-    await tick();
+    await settle();
     expect(seen).toEqual([1, 2, 3]);
   });
 
@@ -24,7 +23,7 @@ describe('StreamController', () => {
     expect(() => c.stream.listen(() => undefined)).toThrow();
     c.add(1);
     sub.cancel();
-    await tick();
+    await settle();
     expect(seen).toEqual([]);
   });
 });
@@ -39,10 +38,10 @@ describe('BroadcastStreamController', () => {
     const subB = c.stream.listen((e) => b.push(e));
     c.add('x');
     expect(a).toEqual([]);
-    await tick();
+    await settle();
     subB.cancel();
     c.add('y');
-    await tick();
+    await settle();
     expect(a).toEqual(['x', 'y']);
     expect(b).toEqual(['x']);
   });
@@ -91,7 +90,7 @@ describe('a listener that throws', () => {
       const { controller, seen } = make();
       controller.add(1);
       controller.add(2);
-      await tick();
+      await settle();
       expect(seen).toEqual(expected);
     } finally {
       process.off('uncaughtException', onUnhandled);

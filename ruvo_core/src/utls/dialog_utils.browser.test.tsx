@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { installTestBrand } from '../network/testing/test_brand';
 import type { RuvoConstants } from '../ruvo/ruvo_constants';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { settle } from '../testing/wait';
 import type { Navigator } from '../toolkit/navigator';
 import { DialogUtils } from './dialog_utils';
 import { supportEmail } from './support';
@@ -13,8 +14,6 @@ beforeEach(() => {
   constants = installTestBrand();
 });
 afterEach(unmountAllPages);
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
 async function tapOutside(): Promise<void> {
   const backdrop = document.querySelector('ion-modal')?.shadowRoot?.querySelector('ion-backdrop');
@@ -56,7 +55,7 @@ describe('DialogUtils', () => {
 
       await userEvent.click(page.getByRole('button', { name: button }));
       await tapOutside();
-      await settle();
+      await settle(300);
       await expect.element(dialog).toBeVisible();
       expect(platform.fakes.appExit.exits).toBe(0);
       if (button === 'Update') {
@@ -70,7 +69,7 @@ describe('DialogUtils', () => {
       platform.backButton();
       await expect.element(dialog).not.toBeInTheDocument();
       await expect.poll(() => platform.fakes.appExit.exits).toBe(1);
-      await settle();
+      await settle(300);
       expect(document.querySelector('[data-testid="app-closed"]')).toBeNull();
     },
   );
@@ -85,7 +84,7 @@ describe('DialogUtils', () => {
     expect(navigator.routes).toHaveLength(1);
     platform.backButton();
     await userEvent.keyboard('{Escape}');
-    await settle();
+    await settle(300);
     await expect.element(page.getByTestId('app-closed')).toBeVisible();
     await expect.element(page.getByText('Feed')).not.toBeInTheDocument();
   });

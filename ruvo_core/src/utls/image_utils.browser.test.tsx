@@ -13,12 +13,12 @@ import { FilesystemTempFiles } from '../platform/temp_files_filesystem';
 import { FakeFaceDetector, type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import landscapeUrl from '../testing/fixtures/landscape_1600x1000.jpeg?url';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { settle } from '../testing/wait';
 import { CropAspectRatio } from './aspect_ratios';
 import { ImageUtils } from './image_utils';
 
 const tempFiles = new FilesystemTempFiles();
 const uuidV1Jpeg = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpeg$/;
-const quiet = () => new Promise((resolve) => setTimeout(resolve, 300));
 
 let landscape: File;
 let handedOut: PictureFile[] = [];
@@ -201,7 +201,7 @@ describe('ImageUtils.uploadImageDialog', () => {
     setup.platform.backButton();
     await expect.element(dialog()).not.toBeInTheDocument();
 
-    await quiet();
+    await settle(300);
     expect(setup.calls).toEqual([]);
     expect(document.querySelector(`[data-testid="${photoPickerInputTestId}"]`)).toBeNull();
   });
@@ -217,7 +217,7 @@ describe('ImageUtils.uploadImageDialog', () => {
 
     await setup.open(true);
     (await chooseSource('Gallery')).dispatchEvent(new Event('cancel'));
-    await quiet();
+    await settle(300);
     expect(setup.calls).toHaveLength(2);
     expect(await filesInWorkingFolder()).toEqual([
       earlier.path.slice(earlier.path.lastIndexOf('/') + 1),
@@ -242,7 +242,7 @@ describe('ImageUtils.uploadImageDialog', () => {
       await cancel();
       await expect.element(page.getByTestId('crop-layer')).not.toBeInTheDocument();
     }
-    await quiet();
+    await settle(300);
     expect(setup.calls).toHaveLength(1);
     expect(setup.navigator.routes).toHaveLength(1);
     expect(await filesInWorkingFolder()).toEqual([
