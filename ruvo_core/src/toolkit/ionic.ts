@@ -2,10 +2,12 @@
 // and bound with @lit/react so that its properties are set as properties and its events reach
 // `onIon...` props, as in @ionic/react but without that package's single untree-shakeable bundle.
 //
-// Light elements the start page needs are bound eagerly. The rest (list items, inputs, pickers,
-// segments, overlays, the menu) load on their first use, so the start page downloads none of them;
-// until the code has arrived such an element renders nothing in its place (its own Suspense
-// boundary keeps the page as it is).
+// Only what the start screen draws is bound eagerly, so its script carries nothing else. The rest
+// load on first use: the elements pages draw arrive beside each lazy page's own code (see
+// loadPageElements), so a page never draws with holes that fill in later; overlays and pickers
+// follow at idle time. An element whose code is not there yet renders nothing in its place (its
+// own Suspense boundary keeps the page as it is), and one whose code failed to arrive throws a
+// CodeLoadError for the page's boundary.
 import type {
   CheckboxChangeEventDetail,
   DatetimeChangeEventDetail,
@@ -42,82 +44,37 @@ import {
   defineCustomElement as defineApp,
   IonApp as IonAppEl,
 } from '@ionic/core/components/ion-app.js';
-import {
-  defineCustomElement as defineAvatar,
-  IonAvatar as IonAvatarEl,
-} from '@ionic/core/components/ion-avatar.js';
-import {
-  defineCustomElement as defineBackdrop,
-  IonBackdrop as IonBackdropEl,
-} from '@ionic/core/components/ion-backdrop.js';
-import {
-  defineCustomElement as defineBadge,
-  IonBadge as IonBadgeEl,
-} from '@ionic/core/components/ion-badge.js';
+import type { IonAvatar as IonAvatarEl } from '@ionic/core/components/ion-avatar.js';
+import type { IonBackdrop as IonBackdropEl } from '@ionic/core/components/ion-backdrop.js';
+import type { IonBadge as IonBadgeEl } from '@ionic/core/components/ion-badge.js';
 import {
   defineCustomElement as defineButton,
   IonButton as IonButtonEl,
 } from '@ionic/core/components/ion-button.js';
-import {
-  defineCustomElement as defineButtons,
-  IonButtons as IonButtonsEl,
-} from '@ionic/core/components/ion-buttons.js';
-import {
-  defineCustomElement as defineCard,
-  IonCard as IonCardEl,
-} from '@ionic/core/components/ion-card.js';
-import {
-  defineCustomElement as defineCardContent,
-  IonCardContent as IonCardContentEl,
-} from '@ionic/core/components/ion-card-content.js';
+import type { IonButtons as IonButtonsEl } from '@ionic/core/components/ion-buttons.js';
+import type { IonCard as IonCardEl } from '@ionic/core/components/ion-card.js';
+import type { IonCardContent as IonCardContentEl } from '@ionic/core/components/ion-card-content.js';
 import type { IonCheckbox as IonCheckboxEl } from '@ionic/core/components/ion-checkbox.js';
-import {
-  defineCustomElement as defineChip,
-  IonChip as IonChipEl,
-} from '@ionic/core/components/ion-chip.js';
+import type { IonChip as IonChipEl } from '@ionic/core/components/ion-chip.js';
 import {
   defineCustomElement as defineContent,
   IonContent as IonContentEl,
 } from '@ionic/core/components/ion-content.js';
 import type { IonDatetime as IonDatetimeEl } from '@ionic/core/components/ion-datetime.js';
-import {
-  defineCustomElement as defineFab,
-  IonFab as IonFabEl,
-} from '@ionic/core/components/ion-fab.js';
+import type { IonFab as IonFabEl } from '@ionic/core/components/ion-fab.js';
 import type { IonFabButton as IonFabButtonEl } from '@ionic/core/components/ion-fab-button.js';
-import {
-  defineCustomElement as defineFooter,
-  IonFooter as IonFooterEl,
-} from '@ionic/core/components/ion-footer.js';
-import {
-  defineCustomElement as defineHeader,
-  IonHeader as IonHeaderEl,
-} from '@ionic/core/components/ion-header.js';
+import type { IonFooter as IonFooterEl } from '@ionic/core/components/ion-footer.js';
+import type { IonHeader as IonHeaderEl } from '@ionic/core/components/ion-header.js';
 import type { IonIcon as IonIconEl } from '@ionic/core/components/ion-icon.js';
 import type { IonInput as IonInputEl } from '@ionic/core/components/ion-input.js';
 import type { IonItem as IonItemEl } from '@ionic/core/components/ion-item.js';
-import {
-  defineCustomElement as defineItemDivider,
-  IonItemDivider as IonItemDividerEl,
-} from '@ionic/core/components/ion-item-divider.js';
-import {
-  defineCustomElement as defineLabel,
-  IonLabel as IonLabelEl,
-} from '@ionic/core/components/ion-label.js';
-import {
-  defineCustomElement as defineList,
-  IonList as IonListEl,
-} from '@ionic/core/components/ion-list.js';
+import type { IonItemDivider as IonItemDividerEl } from '@ionic/core/components/ion-item-divider.js';
+import type { IonLabel as IonLabelEl } from '@ionic/core/components/ion-label.js';
+import type { IonList as IonListEl } from '@ionic/core/components/ion-list.js';
 import type { IonMenu as IonMenuEl } from '@ionic/core/components/ion-menu.js';
 import type { IonModal as IonModalEl } from '@ionic/core/components/ion-modal.js';
-import {
-  defineCustomElement as defineNote,
-  IonNote as IonNoteEl,
-} from '@ionic/core/components/ion-note.js';
-import {
-  defineCustomElement as defineProgressBar,
-  IonProgressBar as IonProgressBarEl,
-} from '@ionic/core/components/ion-progress-bar.js';
+import type { IonNote as IonNoteEl } from '@ionic/core/components/ion-note.js';
+import type { IonProgressBar as IonProgressBarEl } from '@ionic/core/components/ion-progress-bar.js';
 import type { IonRadio as IonRadioEl } from '@ionic/core/components/ion-radio.js';
 import type { IonRadioGroup as IonRadioGroupEl } from '@ionic/core/components/ion-radio-group.js';
 import type { IonRefresher as IonRefresherEl } from '@ionic/core/components/ion-refresher.js';
@@ -134,23 +91,17 @@ import {
   defineCustomElement as defineSpinner,
   IonSpinner as IonSpinnerEl,
 } from '@ionic/core/components/ion-spinner.js';
-import {
-  defineCustomElement as defineText,
-  IonText as IonTextEl,
-} from '@ionic/core/components/ion-text.js';
+import type { IonText as IonTextEl } from '@ionic/core/components/ion-text.js';
 import type { IonTextarea as IonTextareaEl } from '@ionic/core/components/ion-textarea.js';
-import {
-  defineCustomElement as defineTitle,
-  IonTitle as IonTitleEl,
-} from '@ionic/core/components/ion-title.js';
+import type { IonTitle as IonTitleEl } from '@ionic/core/components/ion-title.js';
 import type { IonToast as IonToastEl } from '@ionic/core/components/ion-toast.js';
 import type { IonToggle as IonToggleEl } from '@ionic/core/components/ion-toggle.js';
-import {
-  defineCustomElement as defineToolbar,
-  IonToolbar as IonToolbarEl,
-} from '@ionic/core/components/ion-toolbar.js';
+import type { IonToolbar as IonToolbarEl } from '@ionic/core/components/ion-toolbar.js';
 import { createComponent, type EventName, type ReactWebComponent } from '@lit/react';
-import React, { createElement, lazy, type ReactElement, Suspense } from 'react';
+import React, { createElement, type ReactElement, Suspense } from 'react';
+
+import { unawaited } from '../utls/log';
+import { CodeLoader, useCode } from './code_load';
 
 // The hardware back button goes through our navigator alone (see navigator.tsx), so Ionic must not
 // listen for it as well.
@@ -187,28 +138,29 @@ type LazyComponent<I extends HTMLElement, E extends Events> = (
   props: React.ComponentProps<ReactWebComponent<I, E>>,
 ) => ReactElement;
 
-const pendingLoads: (() => Promise<unknown>)[] = [];
+// Drawn in a page's first frame, so a page's loader brings them beside the page's own code.
+const pageElements: CodeLoader<unknown>[] = [];
+// Opened on demand (overlays, the wheels in a sheet): loaded once the first page stands.
+const onDemandElements: CodeLoader<unknown>[] = [];
 
 function bindLazily<I extends HTMLElement, E extends Events = NoEvents>(
   tagName: string,
   load: () => Promise<LoadedElement<I>>,
   events?: E,
+  options?: { readonly onDemand?: boolean },
 ): LazyComponent<I, E> {
   type Props = React.ComponentProps<ReactWebComponent<I, E>>;
-  let loading: Promise<ReactWebComponent<I, E>> | undefined;
-  const ensure = (): Promise<ReactWebComponent<I, E>> => {
-    loading ??= load().then(({ elementClass, define }) => {
-      define();
-      return createComponent({ react: React, tagName, elementClass, events, displayName: tagName });
-    });
-    return loading;
-  };
-  pendingLoads.push(ensure);
-  const Loaded = lazy(async () => {
-    const bound = await ensure();
-    return { default: (props: Props) => createElement(bound, props) };
+  const code = new CodeLoader(tagName, async () => {
+    const { elementClass, define } = await load();
+    define();
+    return createComponent({ react: React, tagName, elementClass, events, displayName: tagName });
   });
-  // Always the same tree shape, so the element is not recreated once its code has arrived.
+  (options?.onDemand === true ? onDemandElements : pageElements).push(code);
+  function Loaded(props: Props): ReactElement {
+    return createElement(useCode(code), props);
+  }
+  // Always the same tree shape, so the element is not recreated once its code has arrived; when
+  // the code is already there nothing suspends and the element is drawn in the same frame.
   function LazyElement(props: Props): ReactElement {
     return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
   }
@@ -216,9 +168,31 @@ function bindLazily<I extends HTMLElement, E extends Events = NoEvents>(
   return LazyElement;
 }
 
-/** Loads every lazily bound element now (tests that must not wait on a first render, idle warm-up). */
+let warmUpStarted = false;
+
+function warmUpOnDemand(): void {
+  if (warmUpStarted) return;
+  warmUpStarted = true;
+  const start = () => {
+    for (const code of onDemandElements) unawaited(code.ensure(), 'IONIC');
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
+  else setTimeout(start, 1000);
+}
+
+/**
+ * Loads the elements pages draw; the lazy pages' loaders wait for it beside the page's code, so a
+ * page is drawn whole in one frame. Overlays and pickers follow when the browser is idle, so the
+ * first dialog does not wait for its code either.
+ */
+export async function loadPageElements(): Promise<void> {
+  await Promise.all(pageElements.map((code) => code.ensure()));
+  warmUpOnDemand();
+}
+
+/** Loads every lazily bound element now (tests that must not wait on a first render). */
 export async function preloadIonic(): Promise<void> {
-  await Promise.all(pendingLoads.map((load) => load()));
+  await Promise.all([...pageElements, ...onDemandElements].map((code) => code.ensure()));
 }
 
 const ev = <T extends Event>(name: string): EventName<T> => name as EventName<T>;
@@ -228,13 +202,9 @@ const focusEvents = <T extends Event>() => ({
   onIonBlur: ev<T>('ionBlur'),
 });
 
-// ---- bound eagerly ----
+// ---- bound eagerly: what the start screen draws ----
 
 export const IonApp = bind('ion-app', IonAppEl, defineApp);
-export const IonHeader = bind('ion-header', IonHeaderEl, defineHeader);
-export const IonToolbar = bind('ion-toolbar', IonToolbarEl, defineToolbar);
-export const IonTitle = bind('ion-title', IonTitleEl, defineTitle);
-export const IonButtons = bind('ion-buttons', IonButtonsEl, defineButtons);
 export const IonButton = bind('ion-button', IonButtonEl, defineButton, {
   ...focusEvents<CustomEvent<undefined>>(),
 });
@@ -243,26 +213,116 @@ export const IonContent = bind('ion-content', IonContentEl, defineContent, {
   onIonScrollStart: ev<IonContentCustomEvent<ScrollBaseDetail>>('ionScrollStart'),
   onIonScrollEnd: ev<IonContentCustomEvent<ScrollBaseDetail>>('ionScrollEnd'),
 });
-export const IonFooter = bind('ion-footer', IonFooterEl, defineFooter);
 export const IonSpinner = bind('ion-spinner', IonSpinnerEl, defineSpinner);
-export const IonProgressBar = bind('ion-progress-bar', IonProgressBarEl, defineProgressBar);
-export const IonText = bind('ion-text', IonTextEl, defineText);
 export const IonRippleEffect = bind('ion-ripple-effect', IonRippleEffectEl, defineRippleEffect);
-export const IonList = bind('ion-list', IonListEl, defineList);
-export const IonItemDivider = bind('ion-item-divider', IonItemDividerEl, defineItemDivider);
-export const IonLabel = bind('ion-label', IonLabelEl, defineLabel);
-export const IonNote = bind('ion-note', IonNoteEl, defineNote);
-export const IonAvatar = bind('ion-avatar', IonAvatarEl, defineAvatar);
-export const IonBadge = bind('ion-badge', IonBadgeEl, defineBadge);
-export const IonCard = bind('ion-card', IonCardEl, defineCard);
-export const IonCardContent = bind('ion-card-content', IonCardContentEl, defineCardContent);
-export const IonChip = bind('ion-chip', IonChipEl, defineChip);
-export const IonFab = bind('ion-fab', IonFabEl, defineFab);
-export const IonBackdrop = bind('ion-backdrop', IonBackdropEl, defineBackdrop, {
-  onIonBackdropTap: ev<IonBackdropCustomEvent<undefined>>('ionBackdropTap'),
-});
 
 // ---- bound on first use ----
+
+export const IonHeader = bindLazily<InstanceType<typeof IonHeaderEl>>('ion-header', async () => {
+  const m = await import('@ionic/core/components/ion-header.js');
+  return { elementClass: m.IonHeader, define: m.defineCustomElement };
+});
+
+export const IonToolbar = bindLazily<InstanceType<typeof IonToolbarEl>>('ion-toolbar', async () => {
+  const m = await import('@ionic/core/components/ion-toolbar.js');
+  return { elementClass: m.IonToolbar, define: m.defineCustomElement };
+});
+
+export const IonTitle = bindLazily<InstanceType<typeof IonTitleEl>>('ion-title', async () => {
+  const m = await import('@ionic/core/components/ion-title.js');
+  return { elementClass: m.IonTitle, define: m.defineCustomElement };
+});
+
+export const IonButtons = bindLazily<InstanceType<typeof IonButtonsEl>>('ion-buttons', async () => {
+  const m = await import('@ionic/core/components/ion-buttons.js');
+  return { elementClass: m.IonButtons, define: m.defineCustomElement };
+});
+
+export const IonFooter = bindLazily<InstanceType<typeof IonFooterEl>>('ion-footer', async () => {
+  const m = await import('@ionic/core/components/ion-footer.js');
+  return { elementClass: m.IonFooter, define: m.defineCustomElement };
+});
+
+export const IonProgressBar = bindLazily<InstanceType<typeof IonProgressBarEl>>(
+  'ion-progress-bar',
+  async () => {
+    const m = await import('@ionic/core/components/ion-progress-bar.js');
+    return { elementClass: m.IonProgressBar, define: m.defineCustomElement };
+  },
+);
+
+export const IonText = bindLazily<InstanceType<typeof IonTextEl>>('ion-text', async () => {
+  const m = await import('@ionic/core/components/ion-text.js');
+  return { elementClass: m.IonText, define: m.defineCustomElement };
+});
+
+export const IonList = bindLazily<InstanceType<typeof IonListEl>>('ion-list', async () => {
+  const m = await import('@ionic/core/components/ion-list.js');
+  return { elementClass: m.IonList, define: m.defineCustomElement };
+});
+
+export const IonItemDivider = bindLazily<InstanceType<typeof IonItemDividerEl>>(
+  'ion-item-divider',
+  async () => {
+    const m = await import('@ionic/core/components/ion-item-divider.js');
+    return { elementClass: m.IonItemDivider, define: m.defineCustomElement };
+  },
+);
+
+export const IonLabel = bindLazily<InstanceType<typeof IonLabelEl>>('ion-label', async () => {
+  const m = await import('@ionic/core/components/ion-label.js');
+  return { elementClass: m.IonLabel, define: m.defineCustomElement };
+});
+
+export const IonNote = bindLazily<InstanceType<typeof IonNoteEl>>('ion-note', async () => {
+  const m = await import('@ionic/core/components/ion-note.js');
+  return { elementClass: m.IonNote, define: m.defineCustomElement };
+});
+
+export const IonAvatar = bindLazily<InstanceType<typeof IonAvatarEl>>('ion-avatar', async () => {
+  const m = await import('@ionic/core/components/ion-avatar.js');
+  return { elementClass: m.IonAvatar, define: m.defineCustomElement };
+});
+
+export const IonBadge = bindLazily<InstanceType<typeof IonBadgeEl>>('ion-badge', async () => {
+  const m = await import('@ionic/core/components/ion-badge.js');
+  return { elementClass: m.IonBadge, define: m.defineCustomElement };
+});
+
+export const IonCard = bindLazily<InstanceType<typeof IonCardEl>>('ion-card', async () => {
+  const m = await import('@ionic/core/components/ion-card.js');
+  return { elementClass: m.IonCard, define: m.defineCustomElement };
+});
+
+export const IonCardContent = bindLazily<InstanceType<typeof IonCardContentEl>>(
+  'ion-card-content',
+  async () => {
+    const m = await import('@ionic/core/components/ion-card-content.js');
+    return { elementClass: m.IonCardContent, define: m.defineCustomElement };
+  },
+);
+
+export const IonChip = bindLazily<InstanceType<typeof IonChipEl>>('ion-chip', async () => {
+  const m = await import('@ionic/core/components/ion-chip.js');
+  return { elementClass: m.IonChip, define: m.defineCustomElement };
+});
+
+export const IonFab = bindLazily<InstanceType<typeof IonFabEl>>('ion-fab', async () => {
+  const m = await import('@ionic/core/components/ion-fab.js');
+  return { elementClass: m.IonFab, define: m.defineCustomElement };
+});
+
+export const IonBackdrop = bindLazily<
+  InstanceType<typeof IonBackdropEl>,
+  { onIonBackdropTap: EventName<IonBackdropCustomEvent<undefined>> }
+>(
+  'ion-backdrop',
+  async () => {
+    const m = await import('@ionic/core/components/ion-backdrop.js');
+    return { elementClass: m.IonBackdrop, define: m.defineCustomElement };
+  },
+  { onIonBackdropTap: ev('ionBackdropTap') },
+);
 
 export const IonItem = bindLazily<InstanceType<typeof IonItemEl>>('ion-item', async () => {
   const m = await import('@ionic/core/components/ion-item.js');
@@ -419,6 +479,7 @@ export const IonDatetime = bindLazily<
     onIonFocus: ev('ionFocus'),
     onIonBlur: ev('ionBlur'),
   },
+  { onDemand: true },
 );
 
 export const IonSelect = bindLazily<
@@ -443,6 +504,7 @@ export const IonSelect = bindLazily<
     onIonFocus: ev('ionFocus'),
     onIonBlur: ev('ionBlur'),
   },
+  { onDemand: true },
 );
 
 export const IonSelectOption = bindLazily<InstanceType<typeof IonSelectOptionEl>>(
@@ -451,6 +513,8 @@ export const IonSelectOption = bindLazily<InstanceType<typeof IonSelectOptionEl>
     const m = await import('@ionic/core/components/ion-select-option.js');
     return { elementClass: m.IonSelectOption, define: m.defineCustomElement };
   },
+  undefined,
+  { onDemand: true },
 );
 
 export const IonToggle = bindLazily<
@@ -514,6 +578,7 @@ export const IonModal = bindLazily<
     // From the modal's own barrier.
     onIonBackdropTap: ev('ionBackdropTap'),
   },
+  { onDemand: true },
 );
 
 export const IonToast = bindLazily<
@@ -534,6 +599,7 @@ export const IonToast = bindLazily<
     onIonToastWillDismiss: ev('ionToastWillDismiss'),
     onIonToastDidDismiss: ev('ionToastDidDismiss'),
   },
+  { onDemand: true },
 );
 
 /** The element types, for refs: `useRef<IonModalElement>(null)`. */

@@ -1,10 +1,11 @@
 import { lazy, useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { showAlertDialog } from './dialogs';
+import { lazyPage } from './lazy_page';
 import {
   type NavigatorObserver,
   never,
@@ -14,7 +15,10 @@ import {
 } from './navigator';
 import { RouteObserver, useRouteAware } from './route_observer';
 
-afterEach(unmountAllPages);
+afterEach(() => {
+  unmountAllPages();
+  vi.restoreAllMocks();
+});
 
 /** A page that counts taps (state that must survive being covered) and records what it hears. */
 function Probe(props: { name: string; observer: RouteObserver; log: string[] }) {
@@ -246,3 +250,44 @@ describe('back action', () => {
     expect(navigator.routes).toHaveLength(2);
   });
 });
+
+function Broken(): never {
+  throw new Error('no such field');
+}
+
+describe('a page that throws while drawing', () => {
+  it.each([
+    ['drawn at once', () => <Broken />],
+    ['whose code loads first', () => <LazyBroken />],
+  ])('shows its error inside that page, logs it, and back still works: %s', async (_, broken) => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      lines.push(String(line));
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigator } = setup();
+    void navigator.push(broken());
+    await expect.element(page.getByText('This page could not be shown.')).toBeVisible();
+    await expect.element(page.getByText('Network error')).not.toBeInTheDocument();
+    expect(lines.some((l) => l.includes('no such field'))).toBe(true);
+    spy.mockRestore();
+
+    await userEvent.click(page.getByRole('button', { name: 'Back' }));
+    await expect.element(heading('Home')).toBeVisible();
+    void navigator.push(broken());
+    await expect.element(page.getByText('This page could not be shown.')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('button', { name: 'Home taps 0' })).toBeVisible();
+  });
+
+  it('a broken dialog closes instead of taking the app down', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigator } = setup();
+    void navigator.pushPopup(<Broken />);
+    await settle();
+    await expect.element(heading('Home')).toBeVisible();
+    await expect.poll(() => navigator.routes.length).toBe(1);
+  });
+});
+
+const LazyBroken = lazyPage<object>('Broken', () => Promise.resolve(Broken));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { mountPage, unmountAllPages } from '../testing/mount_page';
@@ -9,6 +9,7 @@ afterEach(unmountAllPages);
 
 function Pane(props: { name: string; log: string[] }) {
   const { name, log } = props;
+  if (name === 'Broken') throw new Error('tab broke');
   useEffect(() => {
     log.push(`${name} mounted`);
     return () => {
@@ -18,11 +19,10 @@ function Pane(props: { name: string; log: string[] }) {
   return <p style={{ height: 400 }}>{`${name} page`}</p>;
 }
 
-function setup(initialIndex = 0) {
+function setup(initialIndex = 0, names = ['Feed', 'Likes', 'Nearest']) {
   const log: string[] = [];
-  const controller = new TabController(3, initialIndex);
+  const controller = new TabController(names.length, initialIndex);
   const taps: number[] = [];
-  const names = ['Feed', 'Likes', 'Nearest'];
   mountPage(
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TabBar
@@ -80,6 +80,16 @@ describe('TabBar and TabBarView', () => {
     await expect.element(page.getByText('Feed page')).toBeVisible();
     swipe(30);
     expect(controller.index).toBe(0);
+  });
+
+  it('a tab that throws while drawing shows its error in the tab; the other tabs still work', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setup(1, ['Feed', 'Broken']);
+    await expect.element(page.getByText('This page could not be shown.')).toBeVisible();
+    await userEvent.click(page.getByRole('tab', { name: 'Feed' }));
+    await expect.element(page.getByText('Feed page')).toBeVisible();
+    vi.restoreAllMocks();
   });
 });
 

@@ -10,6 +10,7 @@ import {
 
 import { errorText, log } from '../utls/log';
 import { IonRippleEffect } from './ionic';
+import { PageBoundary } from './navigator';
 
 const TAG = 'TABS';
 
@@ -209,7 +210,8 @@ export function TabBarView(props: {
           controller.previousIndex === index ? 'pw-tab-page' : `pw-tab-page pw-tab-page-${entering}`
         }
       >
-        {children[index]}
+        {/* A tab's page that cannot draw shows that inside the tab; the bar still switches. */}
+        <PageBoundary>{children[index]}</PageBoundary>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { mountPage, unmountAllPages } from '../testing/mount_page';
-import { lazyPage } from './lazy_pages';
+import { lazyPage } from './lazy_page';
 
 afterEach(unmountAllPages);
 
