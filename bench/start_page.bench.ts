@@ -11,7 +11,8 @@ import { preview } from 'vite';
 
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 
-const targetKb = 150;
+// What a one-page probe of per-component Ionic weighed: React, Ionic's runtime and a few elements.
+const probeKb = 121;
 const outDir = mkdtempSync(join(tmpdir(), 'pinewick-bench-'));
 
 try {
@@ -54,7 +55,7 @@ try {
     console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB  ${new URL(url).pathname}`);
   }
   console.log(
-    `start page JavaScript (gzip): ${totalKb.toFixed(1)} kB in ${scripts.size} files | target: at most ${targetKb} kB`,
+    `start page JavaScript (gzip): ${totalKb.toFixed(1)} kB in ${scripts.size} files | one-page probe: ${probeKb} kB`,
   );
 } finally {
   rmSync(outDir, { recursive: true, force: true });

@@ -79,9 +79,20 @@ describe('MyLandingPage', () => {
     expect(routeNames(navigator)).toEqual(['/', undefined]);
   });
 
-  it('sends a stored session straight to the home shell, alone on the stack', async () => {
+  it('sends a stored session to the home shell, alone on the stack, showing its buttons meanwhile and no spinner', async () => {
+    let spinners = 0;
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="main-page"]')) {
+        spinners += document.querySelectorAll('ion-spinner').length;
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     const { navigator } = mountLanding({ token: 'stored' });
-    await expect.poll(() => routeNames(navigator)).toEqual(['/main']);
+    await expect.element(page.getByRole('button', { name: 'Login with email' })).toBeVisible();
+    await expect.element(page.getByTestId('main-page')).toBeInTheDocument();
+    watch.disconnect();
+    expect(routeNames(navigator)).toEqual(['/main']);
+    expect(spinners).toBe(0);
   });
 
   it('stays with an empty stored token', async () => {

@@ -6,7 +6,7 @@ import type { PrefHelper } from '../persistence/pref_helper';
 import { Ruvo } from '../ruvo/ruvo';
 import { usePlatform, usePrefHelper } from '../toolkit/dependencies_context';
 import { IonButton, IonSpinner } from '../toolkit/ionic';
-import { never, useNavigator } from '../toolkit/navigator';
+import { never, useNavigator, useRoute } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
 import { unawaited } from '../utls/log';
@@ -33,6 +33,7 @@ export interface MyLandingPageProps {
 /** The way in: a stored session goes straight on, everyone else picks Facebook or e-mail. */
 export function MyLandingPage(props: MyLandingPageProps): ReactElement {
   const navigator = useNavigator();
+  const route = useRoute();
   const showSnackBar = useSnackBar();
   const [loading, setLoading] = useState(false);
   const prefHelper = usePrefHelper();
@@ -41,7 +42,14 @@ export function MyLandingPage(props: MyLandingPageProps): ReactElement {
   const view: LandingView = {
     setLoading,
     goToMain: () => {
-      unawaited(navigator.pushAndRemoveUntil(<LazyMainPage />, never, { name: '/main' }), TAG);
+      // This screen, buttons and all, stays until the shell's code is in, so no spinner comes
+      // between; code that does not arrive is the shell's own to report, with its retry.
+      const open = () => {
+        if (route.isActive) {
+          unawaited(navigator.pushAndRemoveUntil(<LazyMainPage />, never, { name: '/main' }), TAG);
+        }
+      };
+      LazyMainPage.preload().then(open, open);
     },
     goToDobScreen: (facebookToken) => {
       unawaited(

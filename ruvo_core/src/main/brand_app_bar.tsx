@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
-import { AppBar } from '../toolkit/scaffold';
+import { AppBar } from '../toolkit/app_bar';
 
 /** The app bar every pushed page shares: brand colour behind, navigation colour on top. */
 export function BrandAppBar(props: {

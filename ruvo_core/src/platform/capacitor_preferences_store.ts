@@ -1,4 +1,8 @@
-import type { PreferencesPlugin } from '@capacitor/preferences';
+// The stored sign-in decides the first screen, so the plugin and its web half come with the app's
+// first script: loading them on first use put two more round trips before the home shell.
+import '@capacitor/preferences/dist/esm/web.js';
+
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 
 import { log } from '../utls/log';
 import type { PreferencesStore, PrefValue } from './preferences_store';
@@ -41,12 +45,12 @@ export function decodePrefValue(text: string): PrefValue | undefined {
 function pluginBackend(): Promise<PreferencesBackend> {
   // A plugin proxy answers every property, "then" included, so a promise that resolves to the proxy
   // itself never settles; hand over a plain object instead.
-  return import('@capacitor/preferences').then(({ Preferences: p }) => ({
-    keys: () => p.keys(),
-    get: (options) => p.get(options),
-    set: (options) => p.set(options),
-    remove: (options) => p.remove(options),
-  }));
+  return Promise.resolve({
+    keys: () => Preferences.keys(),
+    get: (options) => Preferences.get(options),
+    set: (options) => Preferences.set(options),
+    remove: (options) => Preferences.remove(options),
+  });
 }
 
 /** Preferences over @capacitor/preferences (the platform's key-value store; localStorage on the web). */

@@ -102,6 +102,7 @@ import React, { createElement, type ReactElement, Suspense } from 'react';
 
 import { unawaited } from '../utls/log';
 import { CodeLoader, useCode } from './code_load';
+import type * as PageElements from './ionic_page_elements';
 
 // The hardware back button goes through our navigator alone (see navigator.tsx), so Ionic must not
 // listen for it as well.
@@ -142,6 +143,20 @@ type LazyComponent<I extends HTMLElement, E extends Events> = (
 const pageElements: CodeLoader<unknown>[] = [];
 // Opened on demand (overlays, the wheels in a sheet): loaded once the first page stands.
 const onDemandElements: CodeLoader<unknown>[] = [];
+
+type PageElementsModule = typeof PageElements;
+let pageElementsModule: Promise<PageElementsModule> | undefined;
+
+/** Loads one element from the page elements' shared piece of code. */
+const pageElement =
+  <I extends HTMLElement>(pick: (m: PageElementsModule) => LoadedElement<I>) =>
+  async (): Promise<LoadedElement<I>> => {
+    pageElementsModule ??= import('./ionic_page_elements').catch((e: unknown) => {
+      pageElementsModule = undefined;
+      throw e;
+    });
+    return pick(await pageElementsModule);
+  };
 
 function bindLazily<I extends HTMLElement, E extends Events = NoEvents>(
   tagName: string,
@@ -218,123 +233,108 @@ export const IonRippleEffect = bind('ion-ripple-effect', IonRippleEffectEl, defi
 
 // ---- bound on first use ----
 
-export const IonHeader = bindLazily<InstanceType<typeof IonHeaderEl>>('ion-header', async () => {
-  const m = await import('@ionic/core/components/ion-header.js');
-  return { elementClass: m.IonHeader, define: m.defineCustomElement };
-});
+export const IonHeader = bindLazily<InstanceType<typeof IonHeaderEl>>(
+  'ion-header',
+  pageElement((m) => m.header),
+);
 
-export const IonToolbar = bindLazily<InstanceType<typeof IonToolbarEl>>('ion-toolbar', async () => {
-  const m = await import('@ionic/core/components/ion-toolbar.js');
-  return { elementClass: m.IonToolbar, define: m.defineCustomElement };
-});
+export const IonToolbar = bindLazily<InstanceType<typeof IonToolbarEl>>(
+  'ion-toolbar',
+  pageElement((m) => m.toolbar),
+);
 
-export const IonTitle = bindLazily<InstanceType<typeof IonTitleEl>>('ion-title', async () => {
-  const m = await import('@ionic/core/components/ion-title.js');
-  return { elementClass: m.IonTitle, define: m.defineCustomElement };
-});
+export const IonTitle = bindLazily<InstanceType<typeof IonTitleEl>>(
+  'ion-title',
+  pageElement((m) => m.title),
+);
 
-export const IonButtons = bindLazily<InstanceType<typeof IonButtonsEl>>('ion-buttons', async () => {
-  const m = await import('@ionic/core/components/ion-buttons.js');
-  return { elementClass: m.IonButtons, define: m.defineCustomElement };
-});
+export const IonButtons = bindLazily<InstanceType<typeof IonButtonsEl>>(
+  'ion-buttons',
+  pageElement((m) => m.buttons),
+);
 
-export const IonFooter = bindLazily<InstanceType<typeof IonFooterEl>>('ion-footer', async () => {
-  const m = await import('@ionic/core/components/ion-footer.js');
-  return { elementClass: m.IonFooter, define: m.defineCustomElement };
-});
+export const IonFooter = bindLazily<InstanceType<typeof IonFooterEl>>(
+  'ion-footer',
+  pageElement((m) => m.footer),
+);
 
 export const IonProgressBar = bindLazily<InstanceType<typeof IonProgressBarEl>>(
   'ion-progress-bar',
-  async () => {
-    const m = await import('@ionic/core/components/ion-progress-bar.js');
-    return { elementClass: m.IonProgressBar, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.progressBar),
 );
 
-export const IonText = bindLazily<InstanceType<typeof IonTextEl>>('ion-text', async () => {
-  const m = await import('@ionic/core/components/ion-text.js');
-  return { elementClass: m.IonText, define: m.defineCustomElement };
-});
+export const IonText = bindLazily<InstanceType<typeof IonTextEl>>(
+  'ion-text',
+  pageElement((m) => m.text),
+);
 
-export const IonList = bindLazily<InstanceType<typeof IonListEl>>('ion-list', async () => {
-  const m = await import('@ionic/core/components/ion-list.js');
-  return { elementClass: m.IonList, define: m.defineCustomElement };
-});
+export const IonList = bindLazily<InstanceType<typeof IonListEl>>(
+  'ion-list',
+  pageElement((m) => m.list),
+);
 
 export const IonItemDivider = bindLazily<InstanceType<typeof IonItemDividerEl>>(
   'ion-item-divider',
-  async () => {
-    const m = await import('@ionic/core/components/ion-item-divider.js');
-    return { elementClass: m.IonItemDivider, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.itemDivider),
 );
 
-export const IonLabel = bindLazily<InstanceType<typeof IonLabelEl>>('ion-label', async () => {
-  const m = await import('@ionic/core/components/ion-label.js');
-  return { elementClass: m.IonLabel, define: m.defineCustomElement };
-});
+export const IonLabel = bindLazily<InstanceType<typeof IonLabelEl>>(
+  'ion-label',
+  pageElement((m) => m.label),
+);
 
-export const IonNote = bindLazily<InstanceType<typeof IonNoteEl>>('ion-note', async () => {
-  const m = await import('@ionic/core/components/ion-note.js');
-  return { elementClass: m.IonNote, define: m.defineCustomElement };
-});
+export const IonNote = bindLazily<InstanceType<typeof IonNoteEl>>(
+  'ion-note',
+  pageElement((m) => m.note),
+);
 
-export const IonAvatar = bindLazily<InstanceType<typeof IonAvatarEl>>('ion-avatar', async () => {
-  const m = await import('@ionic/core/components/ion-avatar.js');
-  return { elementClass: m.IonAvatar, define: m.defineCustomElement };
-});
+export const IonAvatar = bindLazily<InstanceType<typeof IonAvatarEl>>(
+  'ion-avatar',
+  pageElement((m) => m.avatar),
+);
 
-export const IonBadge = bindLazily<InstanceType<typeof IonBadgeEl>>('ion-badge', async () => {
-  const m = await import('@ionic/core/components/ion-badge.js');
-  return { elementClass: m.IonBadge, define: m.defineCustomElement };
-});
+export const IonBadge = bindLazily<InstanceType<typeof IonBadgeEl>>(
+  'ion-badge',
+  pageElement((m) => m.badge),
+);
 
-export const IonCard = bindLazily<InstanceType<typeof IonCardEl>>('ion-card', async () => {
-  const m = await import('@ionic/core/components/ion-card.js');
-  return { elementClass: m.IonCard, define: m.defineCustomElement };
-});
+export const IonCard = bindLazily<InstanceType<typeof IonCardEl>>(
+  'ion-card',
+  pageElement((m) => m.card),
+);
 
 export const IonCardContent = bindLazily<InstanceType<typeof IonCardContentEl>>(
   'ion-card-content',
-  async () => {
-    const m = await import('@ionic/core/components/ion-card-content.js');
-    return { elementClass: m.IonCardContent, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.cardContent),
 );
 
-export const IonChip = bindLazily<InstanceType<typeof IonChipEl>>('ion-chip', async () => {
-  const m = await import('@ionic/core/components/ion-chip.js');
-  return { elementClass: m.IonChip, define: m.defineCustomElement };
-});
+export const IonChip = bindLazily<InstanceType<typeof IonChipEl>>(
+  'ion-chip',
+  pageElement((m) => m.chip),
+);
 
-export const IonFab = bindLazily<InstanceType<typeof IonFabEl>>('ion-fab', async () => {
-  const m = await import('@ionic/core/components/ion-fab.js');
-  return { elementClass: m.IonFab, define: m.defineCustomElement };
-});
+export const IonFab = bindLazily<InstanceType<typeof IonFabEl>>(
+  'ion-fab',
+  pageElement((m) => m.fab),
+);
 
 export const IonBackdrop = bindLazily<
   InstanceType<typeof IonBackdropEl>,
   { onIonBackdropTap: EventName<IonBackdropCustomEvent<undefined>> }
 >(
   'ion-backdrop',
-  async () => {
-    const m = await import('@ionic/core/components/ion-backdrop.js');
-    return { elementClass: m.IonBackdrop, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.backdrop),
   { onIonBackdropTap: ev('ionBackdropTap') },
 );
 
-export const IonItem = bindLazily<InstanceType<typeof IonItemEl>>('ion-item', async () => {
-  const m = await import('@ionic/core/components/ion-item.js');
-  return { elementClass: m.IonItem, define: m.defineCustomElement };
-});
+export const IonItem = bindLazily<InstanceType<typeof IonItemEl>>(
+  'ion-item',
+  pageElement((m) => m.item),
+);
 
 export const IonFabButton = bindLazily<InstanceType<typeof IonFabButtonEl>>(
   'ion-fab-button',
-  async () => {
-    const m = await import('@ionic/core/components/ion-fab-button.js');
-    return { elementClass: m.IonFabButton, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.fabButton),
 );
 
 export const IonCheckbox = bindLazily<
@@ -342,27 +342,21 @@ export const IonCheckbox = bindLazily<
   { onIonChange: EventName<IonCheckboxCustomEvent<CheckboxChangeEventDetail>> }
 >(
   'ion-checkbox',
-  async () => {
-    const m = await import('@ionic/core/components/ion-checkbox.js');
-    return { elementClass: m.IonCheckbox, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.checkbox),
   { onIonChange: ev('ionChange') },
 );
 
-export const IonRadio = bindLazily<InstanceType<typeof IonRadioEl>>('ion-radio', async () => {
-  const m = await import('@ionic/core/components/ion-radio.js');
-  return { elementClass: m.IonRadio, define: m.defineCustomElement };
-});
+export const IonRadio = bindLazily<InstanceType<typeof IonRadioEl>>(
+  'ion-radio',
+  pageElement((m) => m.radio),
+);
 
 export const IonRadioGroup = bindLazily<
   InstanceType<typeof IonRadioGroupEl>,
   { onIonChange: EventName<IonRadioGroupCustomEvent<RadioGroupChangeEventDetail>> }
 >(
   'ion-radio-group',
-  async () => {
-    const m = await import('@ionic/core/components/ion-radio-group.js');
-    return { elementClass: m.IonRadioGroup, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.radioGroup),
   { onIonChange: ev('ionChange') },
 );
 
@@ -371,25 +365,19 @@ export const IonSegment = bindLazily<
   { onIonChange: EventName<IonSegmentCustomEvent<SegmentChangeEventDetail>> }
 >(
   'ion-segment',
-  async () => {
-    const m = await import('@ionic/core/components/ion-segment.js');
-    return { elementClass: m.IonSegment, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.segment),
   { onIonChange: ev('ionChange') },
 );
 
 export const IonSegmentButton = bindLazily<InstanceType<typeof IonSegmentButtonEl>>(
   'ion-segment-button',
-  async () => {
-    const m = await import('@ionic/core/components/ion-segment-button.js');
-    return { elementClass: m.IonSegmentButton, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.segmentButton),
 );
 
-export const IonIcon = bindLazily<InstanceType<typeof IonIconEl>>('ion-icon', async () => {
-  const m = await import('@ionic/core/components/ion-icon.js');
-  return { elementClass: m.IonIcon, define: m.defineCustomElement };
-});
+export const IonIcon = bindLazily<InstanceType<typeof IonIconEl>>(
+  'ion-icon',
+  pageElement((m) => m.icon),
+);
 
 export const IonInput = bindLazily<
   InstanceType<typeof IonInputEl>,
@@ -401,10 +389,7 @@ export const IonInput = bindLazily<
   }
 >(
   'ion-input',
-  async () => {
-    const m = await import('@ionic/core/components/ion-input.js');
-    return { elementClass: m.IonInput, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.input),
   {
     onIonInput: ev('ionInput'),
     onIonChange: ev('ionChange'),
@@ -423,10 +408,7 @@ export const IonTextarea = bindLazily<
   }
 >(
   'ion-textarea',
-  async () => {
-    const m = await import('@ionic/core/components/ion-textarea.js');
-    return { elementClass: m.IonTextarea, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.textarea),
   {
     onIonInput: ev('ionInput'),
     onIonChange: ev('ionChange'),
@@ -444,19 +426,13 @@ export const IonRefresher = bindLazily<
   }
 >(
   'ion-refresher',
-  async () => {
-    const m = await import('@ionic/core/components/ion-refresher.js');
-    return { elementClass: m.IonRefresher, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.refresher),
   { onIonRefresh: ev('ionRefresh'), onIonPull: ev('ionPull'), onIonStart: ev('ionStart') },
 );
 
 export const IonRefresherContent = bindLazily<InstanceType<typeof IonRefresherContentEl>>(
   'ion-refresher-content',
-  async () => {
-    const m = await import('@ionic/core/components/ion-refresher-content.js');
-    return { elementClass: m.IonRefresherContent, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.refresherContent),
 );
 
 export const IonDatetime = bindLazily<
@@ -526,10 +502,7 @@ export const IonToggle = bindLazily<
   }
 >(
   'ion-toggle',
-  async () => {
-    const m = await import('@ionic/core/components/ion-toggle.js');
-    return { elementClass: m.IonToggle, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.toggle),
   { onIonChange: ev('ionChange'), onIonFocus: ev('ionFocus'), onIonBlur: ev('ionBlur') },
 );
 
@@ -543,10 +516,7 @@ export const IonMenu = bindLazily<
   }
 >(
   'ion-menu',
-  async () => {
-    const m = await import('@ionic/core/components/ion-menu.js');
-    return { elementClass: m.IonMenu, define: m.defineCustomElement };
-  },
+  pageElement((m) => m.menu),
   {
     onIonWillOpen: ev('ionWillOpen'),
     onIonDidOpen: ev('ionDidOpen'),

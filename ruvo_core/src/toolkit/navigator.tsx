@@ -179,6 +179,9 @@ export class Navigator {
       this.retire(entry);
       removed.push(entry);
     }
+    // A page that replaces the whole stack has nothing to come in over: it is there at once.
+    const top = this.entries.at(-1);
+    if (this.entries.length === 1 && top?.animateIn) this.entries[0] = { ...top, animateIn: false };
     this.reportRemovals(removed);
     return pushed;
   }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { mountPage, unmountAllPages } from '../testing/mount_page';
-import { AppBar, Scaffold, useDrawer, useSnackBar } from './scaffold';
+import { AppBar } from './app_bar';
+import { Scaffold, useDrawer, useSnackBar } from './scaffold';
 
 afterEach(unmountAllPages);
 

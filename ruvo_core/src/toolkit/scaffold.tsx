@@ -12,23 +12,11 @@ import {
 } from 'react';
 
 import { log, unawaited } from '../utls/log';
-import { Icon } from './icons';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenu,
-  type IonMenuElement,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-} from './ionic';
+import { IonContent, IonMenu, type IonMenuElement, IonToast } from './ionic';
 import {
   type Navigator,
   type Route,
   useBackHandler,
-  useHasRouteBelow,
   useIsCurrentRoute,
   useNavigator,
   useRoute,
@@ -83,6 +71,11 @@ export function useSnackBar(): (text: string, durationMs?: number) => void {
     },
     [lookup],
   );
+}
+
+/** Whether the scaffold this component is drawn in has a side drawer. */
+export function useHasDrawer(): boolean {
+  return useContext(ScaffoldContext)?.hasDrawer ?? false;
 }
 
 /** Opens and closes the side drawer of the nearest scaffold. */
@@ -268,70 +261,5 @@ export function Scaffold(props: ScaffoldProps): ReactElement {
         />
       </div>
     </ScaffoldContext>
-  );
-}
-
-export interface AppBarProps {
-  readonly title: ReactNode;
-  readonly actions?: ReactNode;
-  /** Replaces the automatic leading button (the drawer's menu button, else a back arrow). */
-  readonly leading?: ReactNode;
-  readonly color?: string;
-  readonly textColor?: string;
-  /** Under the toolbar, inside the bar (a tab bar). */
-  readonly bottom?: ReactNode;
-}
-
-function AutomaticLeading(): ReactElement | null {
-  const scaffold = useContext(ScaffoldContext);
-  const navigator = useNavigator();
-  const hasRouteBelow = useHasRouteBelow();
-  if (scaffold?.hasDrawer) {
-    return (
-      <IonButton
-        className="pw-app-bar-button"
-        aria-label="Open navigation menu"
-        onClick={() => {
-          scaffold.openDrawer();
-        }}
-      >
-        <Icon name="menu" slot="icon-only" />
-      </IonButton>
-    );
-  }
-  if (!hasRouteBelow) return null;
-  return (
-    <IonButton
-      className="pw-app-bar-button"
-      aria-label="Back"
-      onClick={() => {
-        navigator.maybePop();
-      }}
-    >
-      <Icon name="arrow_back" slot="icon-only" />
-    </IonButton>
-  );
-}
-
-/** The top bar: a leading button, the title (the page's heading) and trailing actions. */
-export function AppBar(props: AppBarProps): ReactElement {
-  const { title, actions, leading, color, textColor, bottom } = props;
-  const style: Record<string, string> = {};
-  if (color !== undefined) style['--background'] = color;
-  if (textColor !== undefined) {
-    style['--color'] = textColor;
-    style.color = textColor;
-  }
-  return (
-    <IonHeader className="pw-app-bar">
-      <IonToolbar style={style}>
-        <IonButtons slot="start">{leading ?? <AutomaticLeading />}</IonButtons>
-        <IonTitle role="heading" aria-level={1}>
-          {title}
-        </IonTitle>
-        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
-      </IonToolbar>
-      {bottom}
-    </IonHeader>
   );
 }
