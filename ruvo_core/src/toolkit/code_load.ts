@@ -43,7 +43,10 @@ export class CodeLoader<T> {
       (value) => {
         this.value = value;
         // React's `use` reads these: a promise it finds fulfilled is answered in the same render.
-        if (this.pending) Object.assign(this.pending, { status: 'fulfilled', value });
+        if (this.pending) {
+          Reflect.set(this.pending, 'status', 'fulfilled');
+          Reflect.set(this.pending, 'value', value);
+        }
         return value;
       },
       (cause: unknown) => {
