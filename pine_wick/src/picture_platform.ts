@@ -1,3 +1,4 @@
+import { cropLayerSlot } from 'ruvo_core/src/platform/crop_layer_slot';
 import { LayerCropScreen } from 'ruvo_core/src/platform/crop_screen_layer';
 import { DiskPictureCache } from 'ruvo_core/src/platform/disk_picture_cache';
 import { MlKitFaceDetector } from 'ruvo_core/src/platform/face_detector_mlkit';
@@ -19,10 +20,13 @@ export type PicturePorts = Pick<
 /** The picture stack: loaded only when a screen first picks, decodes or shows a cached picture. */
 export function createPicturePorts(native: boolean, http: HttpTransport): PicturePorts {
   const tempFiles = new FilesystemTempFiles();
+  const cropScreen = new LayerCropScreen(tempFiles);
+  // The app's crop layer draws this screen's crops.
+  cropLayerSlot.fill(cropScreen);
   return {
     tempFiles,
     photoPicker: native ? new CapacitorPhotoPicker() : new WebPhotoPicker(tempFiles),
-    cropScreen: new LayerCropScreen(tempFiles),
+    cropScreen,
     imageCodec: new CanvasImageCodec(tempFiles),
     faceDetector: native ? new MlKitFaceDetector() : new WebFaceDetector(tempFiles),
     pictureCache: new DiskPictureCache({

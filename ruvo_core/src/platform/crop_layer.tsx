@@ -30,11 +30,13 @@ const bodyStyle: CSSProperties = {
   color: '#ffffff',
 };
 
+// The bar sits at the top, as on the phones' own crop screens: the foot of the screen belongs to
+// the banner advert, which lies above every layer of the page.
 const barStyle: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
   alignItems: 'center',
-  padding: '8px 12px calc(8px + env(safe-area-inset-bottom))',
+  padding: 'calc(8px + env(safe-area-inset-top)) 12px 8px',
 };
 
 const buttonStyle: CSSProperties = {
@@ -84,17 +86,6 @@ function CropLayer({ request }: { request: CropRequest }): ReactElement {
       style={layerStyle}
     >
       <div className="ion-delegate-host" style={bodyStyle}>
-        <div style={{ position: 'relative', flex: 1 }}>
-          <Cropper
-            image={request.imageUrl}
-            crop={crop}
-            zoom={zoom}
-            aspect={request.aspect}
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={onCropComplete}
-          />
-        </div>
         <div style={barStyle}>
           <button
             type="button"
@@ -115,6 +106,17 @@ function CropLayer({ request }: { request: CropRequest }): ReactElement {
           >
             Done
           </button>
+        </div>
+        <div style={{ position: 'relative', flex: 1 }}>
+          <Cropper
+            image={request.imageUrl}
+            crop={crop}
+            zoom={zoom}
+            aspect={request.aspect}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={onCropComplete}
+          />
         </div>
       </div>
     </IonModal>
