@@ -32,6 +32,7 @@ export default defineConfig({
             'react-easy-crop',
             'react-virtuoso',
             'uuid',
+            'ionicons/icons',
             '@capacitor/filesystem',
           ],
         },

@@ -4,9 +4,11 @@ import addSvg from '@material-design-icons/svg/filled/add.svg?raw';
 import addAPhotoSvg from '@material-design-icons/svg/filled/add_a_photo.svg?raw';
 import appsSvg from '@material-design-icons/svg/filled/apps.svg?raw';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import autorenewSvg from '@material-design-icons/svg/filled/autorenew.svg?raw';
 import blockSvg from '@material-design-icons/svg/filled/block.svg?raw';
 import calendarTodaySvg from '@material-design-icons/svg/filled/calendar_today.svg?raw';
 import cameraAltSvg from '@material-design-icons/svg/filled/camera_alt.svg?raw';
+import cancelSvg from '@material-design-icons/svg/filled/cancel.svg?raw';
 import chatSvg from '@material-design-icons/svg/filled/chat.svg?raw';
 import chatBubbleSvg from '@material-design-icons/svg/filled/chat_bubble.svg?raw';
 import checkSvg from '@material-design-icons/svg/filled/check.svg?raw';
@@ -44,7 +46,11 @@ import thumbUpSvg from '@material-design-icons/svg/filled/thumb_up.svg?raw';
 import viewListSvg from '@material-design-icons/svg/filled/view_list.svg?raw';
 import visibilitySvg from '@material-design-icons/svg/filled/visibility.svg?raw';
 import visibilityOffSvg from '@material-design-icons/svg/filled/visibility_off.svg?raw';
+import { logoInstagram } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
+
+// Ionicons hands its glyphs out as data addresses; the markup is what follows the comma.
+const instagramSvg = logoInstagram.slice(logoInstagram.indexOf(',') + 1);
 
 // Material icons, filled style, as inline SVG: they take the text colour and cost no font download.
 // Add a name here when a screen needs it.
@@ -55,9 +61,11 @@ const icons = {
   add_a_photo: addAPhotoSvg,
   apps: appsSvg,
   arrow_back: arrowBackSvg,
+  autorenew: autorenewSvg,
   block: blockSvg,
   calendar_today: calendarTodaySvg,
   camera_alt: cameraAltSvg,
+  cancel: cancelSvg,
   chat: chatSvg,
   chat_bubble: chatBubbleSvg,
   check: checkSvg,
@@ -74,6 +82,8 @@ const icons = {
   flag: flagSvg,
   image: imageSvg,
   insert_photo: insertPhotoSvg,
+  // The brand glyph of the Instagram row and field (the Material set has none).
+  instagram: instagramSvg,
   location_on: locationOnSvg,
   lock: lockSvg,
   mail: mailSvg,

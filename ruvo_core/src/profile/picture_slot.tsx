@@ -1,0 +1,118 @@
+import './picture_slot.css';
+
+import {
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+
+import { Icon, type IconName } from '../toolkit/icons';
+import { IonSpinner } from '../toolkit/ionic';
+import { CachedNetworkImage } from '../utls/cached_network_image';
+
+/** How long a press lasts before it counts as a long press. */
+export const LONG_PRESS_MS = 500;
+
+/**
+ * Press-and-hold on a pointer, and the context menu that phones' browsers open on a long touch
+ * (which would otherwise offer to save the picture).
+ */
+function useLongPress(onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(onLongPress);
+  useLayoutEffect(() => {
+    latest.current = onLongPress;
+  });
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => cancel, []);
+  if (!onLongPress) return {};
+  const fire = () => {
+    cancel();
+    latest.current?.();
+  };
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      if (event.button !== 0) return;
+      cancel();
+      timer.current = setTimeout(fire, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (event: MouseEvent) => {
+      event.preventDefault();
+      fire();
+    },
+  };
+}
+
+/** A slot that holds a picture, with its one small button in the corner. */
+export function PictureSlotImage(props: {
+  url: string;
+  alt: string;
+  buttonIcon: IconName;
+  buttonLabel: string;
+  onButton: () => void;
+  onLongPress?: () => void;
+  testId?: string;
+}): ReactElement {
+  const press = useLongPress(props.onLongPress);
+  return (
+    <div className="pw-slot pw-slot-picture" data-testid={props.testId} data-picture={props.url}>
+      <div className="pw-slot-picture-area" {...press}>
+        <CachedNetworkImage
+          url={props.url}
+          alt={props.alt}
+          fit="cover"
+          placeholder={<IonSpinner name="circular" aria-label="Loading picture" />}
+          error={<Icon name="insert_photo" size={38} color="rgba(0, 0, 0, 0.38)" />}
+        />
+      </div>
+      <button
+        type="button"
+        className="pw-slot-button"
+        aria-label={props.buttonLabel}
+        onClick={props.onButton}
+      >
+        <Icon name={props.buttonIcon} />
+      </button>
+    </div>
+  );
+}
+
+/** An empty slot, or one whose picture is on its way (then it takes no taps). */
+export function EmptySlot(props: {
+  icon: IconName;
+  iconColor: string;
+  iconSize: number;
+  label: string;
+  uploading: boolean;
+  uploadingLabel: string;
+  onTap: () => void;
+  testId?: string;
+}): ReactElement {
+  if (props.uploading) {
+    return (
+      <div className="pw-slot pw-slot-card" data-testid={props.testId} aria-busy="true">
+        <IonSpinner name="circular" aria-label={props.uploadingLabel} />
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="pw-slot pw-slot-card"
+      data-testid={props.testId}
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
+      <Icon name={props.icon} size={props.iconSize} color={props.iconColor} />
+    </button>
+  );
+}

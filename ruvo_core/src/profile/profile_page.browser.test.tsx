@@ -1,0 +1,351 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { installTestBrand } from '../network/testing/test_brand';
+import type { HttpRequest, HttpResponse } from '../platform/http_transport';
+import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
+import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { ownProfileJson } from '../testing/profile_fixtures';
+import { settle } from '../testing/wait';
+import { ImageUtils } from '../utls/image_utils';
+import { PICTURE_NOT_DELETED, PICTURES_NOT_SWAPPED, PROFILE_NOT_UPDATED } from './profile_page';
+import { ProfileWrapperPage } from './profile_wrapper_page';
+
+type Route = 'load' | 'save' | 'upload' | 'delete' | 'swap';
+
+/** The server's side of the editor: the member's texts and pictures, and which requests it refuses. */
+class Server {
+  texts = { displayName: 'Sam', profileText: 'Likes walks', instagram: 'sam.walks' };
+  pictures: (string | undefined)[] = ['a.jpg', undefined, '', 'd.jpg'];
+  readonly refuse = new Set<Route>();
+  /** Requests of these kinds wait until the test lets them through. */
+  readonly held = new Map<Route, () => void>();
+  readonly holding = new Set<Route>();
+  readonly sent: string[] = [];
+  readonly uploads: string[] = [];
+  private uploaded = 0;
+
+  readonly http = new FakeHttpTransport((request) => this.handle(request));
+
+  release(route: Route): void {
+    this.holding.delete(route);
+    this.held.get(route)?.();
+    this.held.delete(route);
+  }
+
+  private async handle(request: HttpRequest): Promise<HttpResponse> {
+    const path = request.url.replace('https://pics.test/api/', '');
+    const route = this.routeOf(request.method, path);
+    this.sent.push(`${request.method} ${path}`);
+    if (this.holding.has(route)) {
+      await new Promise<void>((resolve) => this.held.set(route, resolve));
+    }
+    if (this.refuse.has(route)) return httpReply(500, 'refused');
+    switch (route) {
+      case 'load':
+        return httpReply(200, ownProfileJson(this.texts, this.pictures));
+      case 'save': {
+        const form = new URLSearchParams(new TextDecoder().decode(request.body as Uint8Array));
+        this.texts = {
+          displayName: form.get('displayName') ?? '',
+          profileText: form.get('profileText') ?? '',
+          instagram: form.get('instagram') ?? '',
+        };
+        this.sent.push(`  ${JSON.stringify(this.texts)}`);
+        break;
+      }
+      case 'upload': {
+        const form = request.body as FormData;
+        const field = [...form.keys()][0];
+        this.uploads.push(field);
+        this.pictures[Number(field.slice(5)) - 1] = `up${++this.uploaded}.jpg`;
+        return httpReply(200, 'ok');
+      }
+      case 'delete':
+        this.pictures[Number(path.slice('image/image'.length)) - 1] = undefined;
+        break;
+      case 'swap': {
+        const [a, b] = path.split('/').slice(2).map(Number);
+        [this.pictures[a], this.pictures[b]] = [this.pictures[b], this.pictures[a]];
+        break;
+      }
+    }
+    return httpReply(200, { status: true, message: 'ok' });
+  }
+
+  private routeOf(method: string, path: string): Route {
+    if (method === 'GET') return 'load';
+    if (method === 'POST') return 'upload';
+    if (method === 'DELETE') return 'delete';
+    return path.startsWith('user/swapImages/') ? 'swap' : 'save';
+  }
+}
+
+function mountEditor(server: Server) {
+  return mountPage(<ProfileWrapperPage />, { platform: { http: server.http } });
+}
+
+const slot = (s: number) => page.getByTestId(`profile-slot-${s}`);
+const pictureIn = (s: number) =>
+  page
+    .getByTestId(`profile-slot-${s}`)
+    .filter({ has: page.getByRole('button', { name: /Delete|Swap|Cancel/ }) });
+const profileText = () => page.getByRole('textbox', { name: 'Profile text' });
+
+async function openForm(server: Server) {
+  const mounted = mountEditor(server);
+  await expect.element(page.getByRole('button', { name: 'Save' })).toBeVisible();
+  return mounted;
+}
+
+beforeAll(() => {
+  installTestBrand();
+});
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  unmountAllPages();
+  // Ionic moves a shown snack bar to the document's body, out of reach of the page's unmount.
+  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+});
+
+describe('ProfilePage', () => {
+  it('shows a spinner until the profile arrives, then the form with its four slots', async () => {
+    const server = new Server();
+    server.holding.add('load');
+    mountEditor(server);
+    await expect.element(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+    await expect.element(page.getByLabelText('Loading', { exact: true })).toBeVisible();
+    server.release('load');
+
+    await expect.element(page.getByRole('textbox', { name: 'First Name' })).toHaveValue('Sam');
+    await expect.element(profileText()).toHaveValue('Likes walks');
+    await expect
+      .element(page.getByRole('textbox', { name: 'Instagram Username' }))
+      .toHaveValue('sam.walks');
+    await expect.element(page.getByText('11/500')).toBeVisible();
+    await expect.element(page.getByText('9/30')).toBeVisible();
+    expect(page.getByLabelText('Loading', { exact: true }).elements()).toHaveLength(0);
+
+    // A picture for slots 0 and 3; no file name, or an empty one, is an empty slot.
+    await expect
+      .element(pictureIn(0))
+      .toHaveAttribute('data-picture', 'https://pics.test/uploads/a.jpg');
+    await expect
+      .element(pictureIn(3))
+      .toHaveAttribute('data-picture', 'https://pics.test/uploads/d.jpg');
+    await expect.element(slot(0).getByRole('button', { name: 'Delete picture 1' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Add picture 2' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Add picture 3' })).toBeVisible();
+
+    // Two slots a row, each 1.3 times as wide as high.
+    const boxes = [0, 1, 2, 3].map((s) => slot(s).element().getBoundingClientRect());
+    expect(boxes[1].top).toBe(boxes[0].top);
+    expect(boxes[2].top).toBeGreaterThan(boxes[0].bottom);
+    expect(boxes[1].left - boxes[0].right).toBeCloseTo(6, 0);
+    for (const box of boxes) expect(box.width / box.height).toBeCloseTo(1.3, 1);
+  });
+
+  it('an empty first slot shows the face in the brand colour, the others a grey camera', async () => {
+    const server = new Server();
+    server.pictures = [];
+    await openForm(server);
+    const iconColour = (s: number) =>
+      getComputedStyle(slot(s).element().querySelector('.pw-icon') ?? document.body).color;
+    expect(iconColour(0)).toBe('rgb(0, 150, 136)');
+    for (const s of [1, 2, 3]) expect(iconColour(s)).toBe('rgb(158, 158, 158)');
+  });
+
+  it('a failed load offers Retry, which shows no spinner and fills the form once it works', async () => {
+    const server = new Server();
+    server.refuse.add('load');
+    mountEditor(server);
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect.element(page.getByText('Network error')).toBeVisible();
+
+    server.holding.add('load');
+    await userEvent.click(retry);
+    await settle();
+    expect(page.getByLabelText('Loading', { exact: true }).elements()).toHaveLength(0);
+    await expect.element(retry).toBeVisible();
+    server.release('load');
+    await expect.poll(() => server.sent.length).toBe(2);
+    await expect.element(retry).toBeVisible();
+
+    server.refuse.delete('load');
+    await userEvent.click(retry);
+    await expect.element(profileText()).toHaveValue('Likes walks');
+  });
+
+  it('limits the profile text to 500 and the Instagram name to 30 characters, not UTF-16 units', async () => {
+    await openForm(new Server());
+    const instagram = page.getByRole('textbox', { name: 'Instagram Username' });
+    const name = page.getByRole('textbox', { name: 'First Name' });
+
+    await userEvent.fill(profileText(), '😀'.repeat(501));
+    await expect.element(profileText()).toHaveValue('😀'.repeat(500));
+    await expect.element(page.getByText('500/500')).toBeVisible();
+    await userEvent.type(profileText(), 'x');
+    await expect.element(profileText()).toHaveValue('😀'.repeat(500));
+
+    await userEvent.fill(instagram, 'é😀'.repeat(16));
+    await expect.element(instagram).toHaveValue('é😀'.repeat(15));
+    await expect.element(page.getByText('30/30')).toBeVisible();
+
+    await userEvent.fill(name, 'n'.repeat(600));
+    await expect.element(name).toHaveValue('n'.repeat(600));
+  });
+
+  it('says "Profile Updated" once the server took the texts, sent as typed', async () => {
+    const server = new Server();
+    await openForm(server);
+    await userEvent.fill(page.getByRole('textbox', { name: 'First Name' }), '');
+    await userEvent.fill(profileText(), ' two words ');
+    await userEvent.fill(page.getByRole('textbox', { name: 'Instagram Username' }), '');
+    server.holding.add('save');
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+    await settle(100);
+    expect(page.getByText('Profile Updated').elements()).toHaveLength(0);
+
+    server.release('save');
+    await expect.element(page.getByText('Profile Updated')).toBeVisible();
+    expect(server.sent).toContain(
+      `  ${JSON.stringify({ displayName: '', profileText: ' two words ', instagram: '' })}`,
+    );
+    expect(server.sent.filter((s) => s.startsWith('GET'))).toHaveLength(1);
+  });
+
+  it('a refused save shows a failure bar and keeps the typing', async () => {
+    const server = new Server();
+    server.refuse.add('save');
+    await openForm(server);
+    await userEvent.fill(profileText(), 'Not saved');
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+    await expect.element(page.getByText(PROFILE_NOT_UPDATED)).toBeVisible();
+    expect(page.getByText('Profile Updated').elements()).toHaveLength(0);
+    await expect.element(profileText()).toHaveValue('Not saved');
+  });
+
+  it('uploads into an empty slot with its progress, and the reload keeps unsaved typing', async () => {
+    const released = vi.spyOn(ImageUtils, 'releaseImage');
+    const server = new Server();
+    await openForm(server);
+    await userEvent.fill(profileText(), 'Typed, not saved');
+
+    server.holding.add('upload');
+    await userEvent.click(page.getByRole('button', { name: 'Add picture 3' }));
+    await userEvent.click(
+      page
+        .getByRole('alertdialog', { name: 'Upload image' })
+        .getByRole('button', { name: 'Gallery' }),
+    );
+    await expect.element(page.getByLabelText('Uploading picture 3')).toBeVisible();
+    await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
+    // Taps on a slot in progress go nowhere.
+    await userEvent.click(slot(2), { force: true });
+    await settle();
+    expect(page.getByRole('alertdialog').elements()).toHaveLength(0);
+    server.release('upload');
+
+    await expect
+      .element(pictureIn(2))
+      .toHaveAttribute('data-picture', 'https://pics.test/uploads/up1.jpg');
+    expect(server.uploads).toEqual(['image3']);
+    expect(released).toHaveBeenCalledTimes(1);
+    await expect.element(profileText()).toHaveValue('Typed, not saved');
+    await expect.element(page.getByRole('textbox', { name: 'First Name' })).toHaveValue('Sam');
+  });
+
+  it('a refused upload empties only its own slot, with no message', async () => {
+    const server = new Server();
+    server.refuse.add('upload');
+    await openForm(server);
+    await userEvent.click(page.getByRole('button', { name: 'Add picture 2' }));
+    await userEvent.click(page.getByRole('button', { name: 'Gallery' }));
+    await expect.element(page.getByRole('button', { name: 'Add picture 2' })).toBeVisible();
+    expect(server.sent.filter((s) => s.startsWith('GET'))).toHaveLength(1);
+  });
+
+  it('deletes a picture only after "Delete", at once, and puts it back when the server refuses', async () => {
+    const server = new Server();
+    await openForm(server);
+    const dialog = page.getByRole('alertdialog', { name: 'Delete Image' });
+    const deleteFirst = slot(0).getByRole('button', { name: 'Delete picture 1' });
+
+    await userEvent.click(deleteFirst);
+    await expect
+      .element(dialog.getByText('Are you sure you want to delete this image?'))
+      .toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
+    await expect.element(dialog).not.toBeInTheDocument();
+    await expect.element(pictureIn(0)).toBeVisible();
+
+    server.refuse.add('delete');
+    server.holding.add('delete');
+    await userEvent.click(deleteFirst);
+    await userEvent.click(dialog.getByRole('button', { name: 'Delete' }));
+    await expect.element(page.getByRole('button', { name: 'Add picture 1' })).toBeVisible();
+    expect(server.sent.at(-1)).toBe('DELETE image/image1');
+    server.release('delete');
+    await expect
+      .element(pictureIn(0))
+      .toHaveAttribute('data-picture', 'https://pics.test/uploads/a.jpg');
+    await expect.element(page.getByText(PICTURE_NOT_DELETED)).toBeVisible();
+
+    server.refuse.delete('delete');
+    await userEvent.click(slot(3).getByRole('button', { name: 'Delete picture 4' }));
+    await userEvent.click(dialog.getByRole('button', { name: 'Delete' }));
+    await expect.element(page.getByRole('button', { name: 'Add picture 4' })).toBeVisible();
+    await settle();
+    await expect.element(page.getByRole('button', { name: 'Add picture 4' })).toBeVisible();
+    expect(server.sent.filter((s) => s.startsWith('GET'))).toHaveLength(1);
+  });
+
+  it('swaps two pictures through a long press, and a cancel or a refusal leaves them as they were', async () => {
+    const server = new Server();
+    await openForm(server);
+    const press = async (s: number) => {
+      const picture = slot(s).element().querySelector('.pw-slot-picture-area');
+      if (!picture) throw new Error(`no picture in slot ${s}`);
+      picture.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+      await settle();
+    };
+
+    await press(3);
+    await expect.element(slot(3).getByRole('button', { name: 'Cancel swap' })).toBeVisible();
+    await expect
+      .element(slot(0).getByRole('button', { name: 'Swap with picture 1' }))
+      .toBeVisible();
+    await userEvent.click(slot(3).getByRole('button', { name: 'Cancel swap' }));
+    await expect.element(slot(0).getByRole('button', { name: 'Delete picture 1' })).toBeVisible();
+    expect(server.sent).toEqual(['GET user/']);
+
+    server.refuse.add('swap');
+    await press(3);
+    await userEvent.click(slot(0).getByRole('button', { name: 'Swap with picture 1' }));
+    await expect.element(page.getByText(PICTURES_NOT_SWAPPED)).toBeVisible();
+    await expect.element(slot(3).getByRole('button', { name: 'Delete picture 4' })).toBeVisible();
+    await expect
+      .element(pictureIn(0))
+      .toHaveAttribute('data-picture', 'https://pics.test/uploads/a.jpg');
+
+    server.refuse.delete('swap');
+    await press(3);
+    // An empty slot still offers the upload in swap mode.
+    await expect.element(page.getByRole('button', { name: 'Add picture 2' })).toBeVisible();
+    await userEvent.click(slot(0).getByRole('button', { name: 'Swap with picture 1' }));
+    await expect
+      .element(pictureIn(0))
+      .toHaveAttribute('data-picture', 'https://pics.test/uploads/d.jpg');
+    await expect
+      .element(pictureIn(3))
+      .toHaveAttribute('data-picture', 'https://pics.test/uploads/a.jpg');
+    await expect.element(slot(0).getByRole('button', { name: 'Delete picture 1' })).toBeVisible();
+    expect(server.sent.filter((s) => s.startsWith('PATCH'))).toEqual([
+      'PATCH user/swapImages/3/0',
+      'PATCH user/swapImages/3/0',
+    ]);
+  });
+});
