@@ -1,15 +1,33 @@
-import type { ReactElement } from 'react';
+import './pledge.css';
+
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 // Loaded on demand: the registration screens reach this page without pulling the shell in.
 import { LazyMainPage } from '../landing/lazy_pages';
-import { BrandAppBar } from '../main/brand_app_bar';
-import { ComingLater } from '../main/coming_later';
+import { Repo } from '../network/repo';
+import { PrefHelper } from '../persistence/pref_helper';
+import type { PictureFile } from '../platform/temp_files';
+import { confirmPictureDelete, EmptySlot, PictureSlotImage } from '../profile/picture_slot';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
+import type { UserModel } from '../thereprofile/user_model';
 import { IonButton } from '../toolkit/ionic';
 import { never, useNavigator } from '../toolkit/navigator';
-import { Scaffold } from '../toolkit/scaffold';
+import { usePresenter } from '../toolkit/presenter';
+import { AppBar, Scaffold, useSnackBar } from '../toolkit/scaffold';
+import { CropAspectRatio } from '../utls/aspect_ratios';
+import { ImageUtils } from '../utls/image_utils';
 import { unawaited } from '../utls/log';
+import { PledgePresenter } from './pledge_presenter';
+import type { PledgeView } from './pledge_view';
+
+const TAG = 'PLEDGE';
+
+/** The first picture of the profile; the pledge page edits it alone. */
+const SLOT = 0;
+
+export const PLEDGE_PICTURE_NOT_DELETED = 'Could not delete the picture';
+export const PLEDGE_FACE_NEEDED = 'Please upload a face picture';
 
 export interface PledgePageProps {
   /** True when a member's profile opened it; leaving then goes back there. */
@@ -18,54 +36,153 @@ export interface PledgePageProps {
   readonly imageUploadCallback?: (hasPicture: boolean) => void;
 }
 
+function firstPicture(user: UserModel): string {
+  return user.image1 ? user.getImage1() : '';
+}
+
 /** Asks a new member for a face picture before the home shell. */
 export function PledgePage(props: PledgePageProps): ReactElement {
+  const { fromProfile, imageUploadCallback } = props;
   const navigator = useNavigator();
-  const colors = Ruvo.instance().colors;
+  const showSnackBar = useSnackBar();
+  const colorMain = cssColor(Ruvo.instance().colors.colorMain.value);
+
+  const [uploading, setUploading] = useState(false);
+  // Empty until an upload's reload shows the member's first picture: the page loads nothing itself.
+  const [picture, setPicture] = useState('');
+  const pictureNow = useRef(picture);
+  // The picture cleared on screen whose deletion the server has not confirmed yet.
+  const deleting = useRef<string | undefined>(undefined);
+  const open = useRef(true);
+
+  const show = (address: string) => {
+    pictureNow.current = address;
+    setPicture(address);
+  };
+  const tellOpener = (address: string) => {
+    imageUploadCallback?.(address !== '');
+  };
+
+  const view: PledgeView = {
+    setUploadingImage: setUploading,
+    userLoaded: (user) => {
+      const address = firstPicture(user);
+      deleting.current = undefined;
+      show(address);
+      tellOpener(address);
+    },
+    deleteFailed: () => {
+      const kept = deleting.current;
+      deleting.current = undefined;
+      if (kept !== undefined && pictureNow.current === '') {
+        show(kept);
+        tellOpener(kept);
+      }
+      showSnackBar(PLEDGE_PICTURE_NOT_DELETED);
+    },
+  };
+  const presenter = usePresenter(
+    (v: PledgeView) => new PledgePresenter(v, Repo.instance(), PrefHelper.instance()),
+    view,
+  );
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const picked = (file: PictureFile | undefined, hasFace: boolean) => {
+    if (!file) return;
+    if (!open.current) {
+      ImageUtils.releaseImage(file);
+      return;
+    }
+    if (!hasFace && Ruvo.instance().features.faceRequiredProfile) {
+      ImageUtils.releaseImage(file);
+      showSnackBar(PLEDGE_FACE_NEEDED);
+      return;
+    }
+    presenter.uploadImage(file, SLOT);
+  };
+
+  const uploadImageDialog = () => {
+    unawaited(ImageUtils.uploadImageDialog(navigator, picked, CropAspectRatio.square, true), TAG);
+  };
+
+  const deletePicture = () => {
+    const address = pictureNow.current;
+    if (address === '') return;
+    deleting.current = address;
+    show('');
+    tellOpener('');
+    presenter.delete(SLOT);
+  };
 
   const accept = (): void => {
-    if (props.fromProfile) {
+    if (fromProfile) {
       navigator.pop();
       return;
     }
-    unawaited(navigator.pushAndRemoveUntil(<LazyMainPage />, never, { name: '/main' }), 'PLEDGE');
+    unawaited(navigator.pushAndRemoveUntil(<LazyMainPage />, never, { name: '/main' }), TAG);
   };
+
+  const slot =
+    picture !== '' ? (
+      <PictureSlotImage
+        testId="pledge-slot"
+        url={picture}
+        alt="Your picture"
+        buttonIcon="delete"
+        buttonLabel="Delete picture"
+        onButton={() => {
+          confirmPictureDelete(navigator, deletePicture);
+        }}
+      />
+    ) : (
+      <EmptySlot
+        testId="pledge-slot"
+        icon="face"
+        iconColor={colorMain}
+        iconSize={120}
+        label="Add a face picture"
+        uploading={uploading}
+        uploadingLabel="Uploading picture"
+        onTap={uploadImageDialog}
+      />
+    );
 
   return (
     <Scaffold
       testId="pledge-page"
-      appBar={<BrandAppBar title={`${Ruvo.instance().copy.appName} Is Very New`} />}
+      scrollBody={false}
+      appBar={
+        <AppBar
+          title={
+            <span className="pw-pledge-title">{`${Ruvo.instance().copy.appName} Is Very New`}</span>
+          }
+          color={colorMain}
+          textColor="#fff"
+        />
+      }
       body={
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            height: '100%',
-            background: cssColor(colors.colorMain.value),
-            color: '#fff',
-          }}
-        >
-          <div style={{ flex: 1 }}>
-            <ComingLater what="The picture upload" color="#fff" />
-          </div>
-          <IonButton fill="clear" color="light" onClick={accept} style={{ alignSelf: 'center' }}>
+        <div className="pw-pledge-body" style={{ background: colorMain }}>
+          <p className="pw-pledge-rules">
+            {'Discrimination, racism and sexually explict content is '}
+            <strong>{' strictly prohibited.'}</strong>
+          </p>
+          <h2 className="pw-pledge-heading">Please upload a face picture</h2>
+          <p className="pw-pledge-line">Users like to see who they are talking to!</p>
+          <div className="pw-pledge-slot">{slot}</div>
+          <IonButton fill="clear" color="light" className="pw-pledge-skip" onClick={accept}>
             Skip
           </IonButton>
         </div>
       }
       bottom={
-        <div style={{ background: '#fff', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-          <IonButton
-            expand="full"
-            fill="clear"
-            onClick={accept}
-            style={{
-              color: '#000',
-              fontFamily: 'MontserratLight, sans-serif',
-              fontSize: 20,
-              margin: 0,
-            }}
-          >
+        <div className="pw-pledge-bar">
+          <IonButton expand="full" fill="clear" className="pw-pledge-continue" onClick={accept}>
             Continue
           </IonButton>
         </div>

@@ -9,9 +9,12 @@ import {
   useRef,
 } from 'react';
 
+import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon, type IconName } from '../toolkit/icons';
 import { IonSpinner } from '../toolkit/ionic';
+import type { Navigator } from '../toolkit/navigator';
 import { CachedNetworkImage } from '../utls/cached_network_image';
+import { unawaited } from '../utls/log';
 
 /** How long a press lasts before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -114,5 +117,17 @@ export function EmptySlot(props: {
     >
       <Icon name={props.icon} size={props.iconSize} color={props.iconColor} />
     </button>
+  );
+}
+
+/** The delete dialog of a picture slot; `confirmed` runs once "Delete" was pressed. */
+export function confirmPictureDelete(navigator: Navigator, confirmed: () => void): void {
+  unawaited(
+    showAlertDialog(navigator, {
+      title: 'Delete Image',
+      content: 'Are you sure you want to delete this image?',
+      actions: [{ label: 'Cancel' }, { label: 'Delete', onPress: confirmed }],
+    }),
+    'PICTURES',
   );
 }

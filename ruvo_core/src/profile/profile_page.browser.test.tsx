@@ -2,86 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page, userEvent } from 'vitest/browser';
 
 import { installTestBrand } from '../network/testing/test_brand';
-import type { HttpRequest, HttpResponse } from '../platform/http_transport';
-import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
-import { ownProfileJson } from '../testing/profile_fixtures';
+import { ProfileServer } from '../testing/profile_fixtures';
 import { settle } from '../testing/wait';
 import { ImageUtils } from '../utls/image_utils';
 import { PICTURE_NOT_DELETED, PICTURES_NOT_SWAPPED, PROFILE_NOT_UPDATED } from './profile_page';
 import { ProfileWrapperPage } from './profile_wrapper_page';
 
-type Route = 'load' | 'save' | 'upload' | 'delete' | 'swap';
-
-/** The server's side of the editor: the member's texts and pictures, and which requests it refuses. */
-class Server {
-  texts = { displayName: 'Sam', profileText: 'Likes walks', instagram: 'sam.walks' };
-  pictures: (string | undefined)[] = ['a.jpg', undefined, '', 'd.jpg'];
-  readonly refuse = new Set<Route>();
-  /** Requests of these kinds wait until the test lets them through. */
-  readonly held = new Map<Route, () => void>();
-  readonly holding = new Set<Route>();
-  readonly sent: string[] = [];
-  readonly uploads: string[] = [];
-  private uploaded = 0;
-
-  readonly http = new FakeHttpTransport((request) => this.handle(request));
-
-  release(route: Route): void {
-    this.holding.delete(route);
-    this.held.get(route)?.();
-    this.held.delete(route);
-  }
-
-  private async handle(request: HttpRequest): Promise<HttpResponse> {
-    const path = request.url.replace('https://pics.test/api/', '');
-    const route = this.routeOf(request.method, path);
-    this.sent.push(`${request.method} ${path}`);
-    if (this.holding.has(route)) {
-      await new Promise<void>((resolve) => this.held.set(route, resolve));
-    }
-    if (this.refuse.has(route)) return httpReply(500, 'refused');
-    switch (route) {
-      case 'load':
-        return httpReply(200, ownProfileJson(this.texts, this.pictures));
-      case 'save': {
-        const form = new URLSearchParams(new TextDecoder().decode(request.body as Uint8Array));
-        this.texts = {
-          displayName: form.get('displayName') ?? '',
-          profileText: form.get('profileText') ?? '',
-          instagram: form.get('instagram') ?? '',
-        };
-        this.sent.push(`  ${JSON.stringify(this.texts)}`);
-        break;
-      }
-      case 'upload': {
-        const form = request.body as FormData;
-        const field = [...form.keys()][0];
-        this.uploads.push(field);
-        this.pictures[Number(field.slice(5)) - 1] = `up${++this.uploaded}.jpg`;
-        return httpReply(200, 'ok');
-      }
-      case 'delete':
-        this.pictures[Number(path.slice('image/image'.length)) - 1] = undefined;
-        break;
-      case 'swap': {
-        const [a, b] = path.split('/').slice(2).map(Number);
-        [this.pictures[a], this.pictures[b]] = [this.pictures[b], this.pictures[a]];
-        break;
-      }
-    }
-    return httpReply(200, { status: true, message: 'ok' });
-  }
-
-  private routeOf(method: string, path: string): Route {
-    if (method === 'GET') return 'load';
-    if (method === 'POST') return 'upload';
-    if (method === 'DELETE') return 'delete';
-    return path.startsWith('user/swapImages/') ? 'swap' : 'save';
-  }
-}
-
-function mountEditor(server: Server) {
+function mountEditor(server: ProfileServer) {
   return mountPage(<ProfileWrapperPage />, { platform: { http: server.http } });
 }
 
@@ -92,7 +20,7 @@ const pictureIn = (s: number) =>
     .filter({ has: page.getByRole('button', { name: /Delete|Swap|Cancel/ }) });
 const profileText = () => page.getByRole('textbox', { name: 'Profile text' });
 
-async function openForm(server: Server) {
+async function openForm(server: ProfileServer) {
   const mounted = mountEditor(server);
   await expect.element(page.getByRole('button', { name: 'Save' })).toBeVisible();
   return mounted;
@@ -113,7 +41,7 @@ afterEach(() => {
 
 describe('ProfilePage', () => {
   it('shows a spinner until the profile arrives, then the form with its four slots', async () => {
-    const server = new Server();
+    const server = new ProfileServer();
     server.holding.add('load');
     mountEditor(server);
     await expect.element(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
@@ -149,7 +77,7 @@ describe('ProfilePage', () => {
   });
 
   it('an empty first slot shows the face in the brand colour, the others a grey camera', async () => {
-    const server = new Server();
+    const server = new ProfileServer();
     server.pictures = [];
     await openForm(server);
     const iconColour = (s: number) =>
@@ -159,7 +87,7 @@ describe('ProfilePage', () => {
   });
 
   it('a failed load offers Retry, which shows no spinner and fills the form once it works', async () => {
-    const server = new Server();
+    const server = new ProfileServer();
     server.refuse.add('load');
     mountEditor(server);
     const retry = page.getByRole('button', { name: 'Retry' });
@@ -180,7 +108,7 @@ describe('ProfilePage', () => {
   });
 
   it('limits the profile text to 500 and the Instagram name to 30 characters, not UTF-16 units', async () => {
-    await openForm(new Server());
+    await openForm(new ProfileServer());
     const instagram = page.getByRole('textbox', { name: 'Instagram Username' });
     const name = page.getByRole('textbox', { name: 'First Name' });
 
@@ -199,7 +127,7 @@ describe('ProfilePage', () => {
   });
 
   it('says "Profile Updated" once the server took the texts, sent as typed', async () => {
-    const server = new Server();
+    const server = new ProfileServer();
     await openForm(server);
     await userEvent.fill(page.getByRole('textbox', { name: 'First Name' }), '');
     await userEvent.fill(profileText(), ' two words ');
@@ -218,7 +146,7 @@ describe('ProfilePage', () => {
   });
 
   it('a refused save shows a failure bar and keeps the typing', async () => {
-    const server = new Server();
+    const server = new ProfileServer();
     server.refuse.add('save');
     await openForm(server);
     await userEvent.fill(profileText(), 'Not saved');
@@ -230,7 +158,7 @@ describe('ProfilePage', () => {
 
   it('uploads into an empty slot with its progress, and the reload keeps unsaved typing', async () => {
     const released = vi.spyOn(ImageUtils, 'releaseImage');
-    const server = new Server();
+    const server = new ProfileServer();
     await openForm(server);
     await userEvent.fill(profileText(), 'Typed, not saved');
 
@@ -259,7 +187,7 @@ describe('ProfilePage', () => {
   });
 
   it('a refused upload empties only its own slot, with no message', async () => {
-    const server = new Server();
+    const server = new ProfileServer();
     server.refuse.add('upload');
     await openForm(server);
     await userEvent.click(page.getByRole('button', { name: 'Add picture 2' }));
@@ -269,7 +197,7 @@ describe('ProfilePage', () => {
   });
 
   it('deletes a picture only after "Delete", at once, and puts it back when the server refuses', async () => {
-    const server = new Server();
+    const server = new ProfileServer();
     await openForm(server);
     const dialog = page.getByRole('alertdialog', { name: 'Delete Image' });
     const deleteFirst = slot(0).getByRole('button', { name: 'Delete picture 1' });
@@ -304,7 +232,7 @@ describe('ProfilePage', () => {
   });
 
   it('swaps two pictures through a long press, and a cancel or a refusal leaves them as they were', async () => {
-    const server = new Server();
+    const server = new ProfileServer();
     await openForm(server);
     const press = async (s: number) => {
       const picture = slot(s).element().querySelector('.pw-slot-picture-area');

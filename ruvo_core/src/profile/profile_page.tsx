@@ -8,7 +8,6 @@ import type { PictureFile } from '../platform/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import type { UserModel } from '../thereprofile/user_model';
-import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
 import { IonButton, IonInput, IonTextarea } from '../toolkit/ionic';
 import { LoadStateBody, ScrollArea } from '../toolkit/list_kit';
@@ -19,7 +18,7 @@ import { useSnackBar } from '../toolkit/scaffold';
 import { CropAspectRatio } from '../utls/aspect_ratios';
 import { ImageUtils } from '../utls/image_utils';
 import { unawaited } from '../utls/log';
-import { EmptySlot, PictureSlotImage } from './picture_slot';
+import { confirmPictureDelete, EmptySlot, PictureSlotImage } from './picture_slot';
 import { ProfilePresenter, SLOT_COUNT } from './profile_presenter';
 import {
   characterCount,
@@ -57,21 +56,6 @@ function picturesOf(user: UserModel): readonly string[] {
     shown(user.image3, user.getImage3()),
     shown(user.image4, user.getImage4()),
   ];
-}
-
-/** The delete dialog of a picture slot; `confirmed` runs once "Delete" was pressed. */
-export function confirmPictureDelete(
-  navigator: ReturnType<typeof useNavigator>,
-  confirmed: () => void,
-): void {
-  unawaited(
-    showAlertDialog(navigator, {
-      title: 'Delete Image',
-      content: 'Are you sure you want to delete this image?',
-      actions: [{ label: 'Cancel' }, { label: 'Delete', onPress: confirmed }],
-    }),
-    TAG,
-  );
 }
 
 function Counter(props: { text: string; limit: number }): ReactElement {

@@ -1,6 +1,8 @@
 import { GenericResponse, UploadModel } from '../network/generic_response';
+import type { HttpRequest, HttpResponse } from '../platform/http_transport';
 import type { ProfileRepo } from '../profile/profile_presenter';
 import { UserModel } from '../thereprofile/user_model';
+import { FakeHttpTransport, httpReply } from './fake_platform';
 
 /** The member's own profile as the server sends it; pictures are file names by slot, 0 first. */
 export function ownProfileJson(
@@ -108,4 +110,78 @@ export class PendingProfileRepo implements ProfileRepo {
 
 function ok(): GenericResponse {
   return new GenericResponse(true, 'ok');
+}
+
+export type ProfileRoute = 'load' | 'save' | 'upload' | 'delete' | 'swap';
+
+/**
+ * The server's side of the own profile and its pictures, behind a fake transport: the member's texts
+ * and pictures (file names by slot), which requests it refuses, and which it holds until released.
+ */
+export class ProfileServer {
+  texts = { displayName: 'Sam', profileText: 'Likes walks', instagram: 'sam.walks' };
+  pictures: (string | undefined)[] = ['a.jpg', undefined, '', 'd.jpg'];
+  readonly refuse = new Set<ProfileRoute>();
+  /** Requests of these kinds wait until the test lets them through. */
+  private readonly held = new Map<ProfileRoute, () => void>();
+  readonly holding = new Set<ProfileRoute>();
+  readonly sent: string[] = [];
+  readonly uploads: string[] = [];
+  private uploaded = 0;
+
+  readonly http = new FakeHttpTransport((request) => this.handle(request));
+
+  release(route: ProfileRoute): void {
+    this.holding.delete(route);
+    this.held.get(route)?.();
+    this.held.delete(route);
+  }
+
+  private async handle(request: HttpRequest): Promise<HttpResponse> {
+    const path = request.url.replace('https://pics.test/api/', '');
+    const route = this.routeOf(request.method, path);
+    this.sent.push(`${request.method} ${path}`);
+    if (this.holding.has(route)) {
+      await new Promise<void>((resolve) => this.held.set(route, resolve));
+    }
+    if (this.refuse.has(route)) return httpReply(500, 'refused');
+    switch (route) {
+      case 'load':
+        return httpReply(200, ownProfileJson(this.texts, this.pictures));
+      case 'save': {
+        const form = new URLSearchParams(new TextDecoder().decode(request.body));
+        this.texts = {
+          displayName: form.get('displayName') ?? '',
+          profileText: form.get('profileText') ?? '',
+          instagram: form.get('instagram') ?? '',
+        };
+        this.sent.push(`  ${JSON.stringify(this.texts)}`);
+        break;
+      }
+      case 'upload': {
+        // The one file part of the multipart body names the slot.
+        const text = new TextDecoder('latin1').decode(request.body);
+        const field = /name="([^"]+)"; filename=/.exec(text)?.[1] ?? '';
+        this.uploads.push(field);
+        this.pictures[Number(field.slice('image'.length)) - 1] = `up${++this.uploaded}.jpg`;
+        return httpReply(200, 'ok');
+      }
+      case 'delete':
+        this.pictures[Number(path.slice('image/image'.length)) - 1] = undefined;
+        break;
+      case 'swap': {
+        const [a, b] = path.split('/').slice(2).map(Number);
+        [this.pictures[a], this.pictures[b]] = [this.pictures[b], this.pictures[a]];
+        break;
+      }
+    }
+    return httpReply(200, { status: true, message: 'ok' });
+  }
+
+  private routeOf(method: string, path: string): ProfileRoute {
+    if (method === 'GET') return 'load';
+    if (method === 'POST') return 'upload';
+    if (method === 'DELETE') return 'delete';
+    return path.startsWith('user/swapImages/') ? 'swap' : 'save';
+  }
 }
