@@ -1,0 +1,98 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { resetStandIn, type SeededAccounts } from './support/stand_in';
+
+let accounts: SeededAccounts;
+
+test.beforeEach(async () => {
+  accounts = await resetStandIn();
+});
+
+async function openOwnProfile(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login with email' }).click();
+  await page.getByPlaceholder('Email').fill(accounts.demo.email);
+  await page.getByPlaceholder('Password').fill(accounts.demo.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+}
+
+/** A small JPEG drawn by the browser itself, as a camera or gallery would hand one over. */
+async function drawnJpeg(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d context');
+    g.fillStyle = '#3f51b5';
+    g.fillRect(0, 0, 320, 240);
+    g.fillStyle = '#ffeb3b';
+    g.fillRect(110, 70, 100, 100);
+    const blob = await new Promise<Blob | null>((resolve) => {
+      canvas.toBlob(resolve, 'image/jpeg', 0.9);
+    });
+    if (!blob) throw new Error('no JPEG');
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+test('the member edits the profile text, saves it and finds it again after a reload', async ({
+  page,
+}) => {
+  await openOwnProfile(page);
+  const text = page.getByRole('textbox', { name: 'Profile text' });
+  await expect(text).toHaveValue('The demo account of the stand-in server.');
+  await text.fill('Walks by the river 🌊 and coffee after');
+  await expect(page.getByText('37/500')).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Profile Updated')).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('textbox', { name: 'Profile text' })).toHaveValue(
+    'Walks by the river 🌊 and coffee after',
+  );
+});
+
+test('the member replaces the first picture with one from the gallery', async ({ page }) => {
+  await openOwnProfile(page);
+  const first = page.getByTestId('profile-slot-0');
+  const seeded = await first.getAttribute('data-picture');
+  expect(seeded).toBeTruthy();
+
+  await first.getByRole('button', { name: 'Delete picture 1' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Delete Image' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  const empty = page.getByRole('button', { name: 'Add picture 1' });
+  await expect(empty).toBeVisible();
+
+  await empty.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('alertdialog', { name: 'Upload image' })
+    .getByRole('button', { name: 'Gallery' })
+    .click();
+  await (
+    await chooser
+  ).setFiles({ name: 'river.jpeg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page) });
+  await page.getByTestId('crop-layer').getByRole('button', { name: 'Done' }).click();
+
+  await expect(first.getByRole('button', { name: 'Delete picture 1' })).toBeVisible();
+  const uploaded = await first.getAttribute('data-picture');
+  expect(uploaded).toBeTruthy();
+  expect(uploaded).not.toBe(seeded);
+  // The picture itself arrives from the server's picture folder.
+  await expect(first.locator('img')).toHaveJSProperty('complete', true);
+  await expect
+    .poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile-slot-0')).toHaveAttribute('data-picture', uploaded ?? '');
+});
