@@ -4,13 +4,12 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 // Loaded on demand: the registration screens reach this page without pulling the shell in.
 import { LazyMainPage } from '../landing/lazy_pages';
-import { Repo } from '../network/repo';
-import { PrefHelper } from '../persistence/pref_helper';
 import type { PictureFile } from '../platform/temp_files';
 import { confirmPictureDelete, EmptySlot, PictureSlotImage } from '../profile/picture_slot';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import type { UserModel } from '../thereprofile/user_model';
+import { useDependencies } from '../toolkit/dependencies';
 import { IonButton } from '../toolkit/ionic';
 import { never, useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
@@ -44,6 +43,7 @@ function firstPicture(user: UserModel): string {
 export function PledgePage(props: PledgePageProps): ReactElement {
   const { fromProfile, imageUploadCallback } = props;
   const navigator = useNavigator();
+  const { repo, prefHelper } = useDependencies();
   const showSnackBar = useSnackBar();
   const colorMain = cssColor(Ruvo.instance().colors.colorMain.value);
 
@@ -81,10 +81,7 @@ export function PledgePage(props: PledgePageProps): ReactElement {
       showSnackBar(PLEDGE_PICTURE_NOT_DELETED);
     },
   };
-  const presenter = usePresenter(
-    (v: PledgeView) => new PledgePresenter(v, Repo.instance(), PrefHelper.instance()),
-    view,
-  );
+  const presenter = usePresenter((v: PledgeView) => new PledgePresenter(v, repo, prefHelper), view);
 
   useEffect(() => {
     open.current = true;

@@ -2,12 +2,11 @@ import './profile.css';
 
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
 
-import { Repo } from '../network/repo';
-import { PrefHelper } from '../persistence/pref_helper';
 import type { PictureFile } from '../platform/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import type { UserModel } from '../thereprofile/user_model';
+import { useDependencies } from '../toolkit/dependencies';
 import { Icon } from '../toolkit/icons';
 import { IonButton, IonInput, IonTextarea } from '../toolkit/ionic';
 import { LoadStateBody, ScrollArea } from '../toolkit/list_kit';
@@ -72,6 +71,7 @@ function Counter(props: { text: string; limit: number }): ReactElement {
  */
 export function ProfilePage(): ReactElement {
   const navigator = useNavigator();
+  const { repo, prefHelper } = useDependencies();
   const showSnackBar = useSnackBar();
   const colorMain = cssColor(Ruvo.instance().colors.colorMain.value);
 
@@ -128,7 +128,7 @@ export function ProfilePage(): ReactElement {
     },
   };
   const presenter = usePresenter(
-    (v: ProfileView) => new ProfilePresenter(v, Repo.instance(), PrefHelper.instance()),
+    (v: ProfileView) => new ProfilePresenter(v, repo, prefHelper),
     view,
   );
 
