@@ -3,11 +3,12 @@ import { page, userEvent } from 'vitest/browser';
 
 import { routeObserver } from '../main/main';
 import { installTestBrand } from '../network/testing/test_brand';
+import { PICTURE_NOT_DELETED } from '../profile/picture_slot';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { ProfileServer } from '../testing/profile_fixtures';
 import { settle } from '../testing/wait';
 import { ImageUtils } from '../utls/image_utils';
-import { PLEDGE_PICTURE_NOT_DELETED, PledgePage } from './pledge_page';
+import { PledgePage } from './pledge_page';
 
 beforeAll(() => {
   installTestBrand();
@@ -160,7 +161,7 @@ describe('PledgePage', () => {
     await expect.element(pictureSlot()).toBeVisible();
     server.refuse.add('delete');
     await confirmDelete();
-    await expect.element(page.getByText(PLEDGE_PICTURE_NOT_DELETED)).toBeVisible();
+    await expect.element(page.getByText(PICTURE_NOT_DELETED)).toBeVisible();
     await expect
       .element(pictureSlot())
       .toHaveAttribute('data-picture', 'https://pics.test/uploads/up1.jpg');

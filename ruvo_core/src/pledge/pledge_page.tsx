@@ -5,7 +5,13 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 // Loaded on demand: the registration screens reach this page without pulling the shell in.
 import { LazyMainPage } from '../landing/lazy_pages';
 import type { PictureFile } from '../platform/temp_files';
-import { confirmPictureDelete, EmptySlot, PictureSlotImage } from '../profile/picture_slot';
+import {
+  confirmPictureDelete,
+  EmptySlot,
+  FACE_NEEDED,
+  PICTURE_NOT_DELETED,
+  PictureSlotImage,
+} from '../profile/picture_slot';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import type { UserModel } from '../thereprofile/user_model';
@@ -24,9 +30,6 @@ const TAG = 'PLEDGE';
 
 /** The first picture of the profile; the pledge page edits it alone. */
 const SLOT = 0;
-
-export const PLEDGE_PICTURE_NOT_DELETED = 'Could not delete the picture';
-export const PLEDGE_FACE_NEEDED = 'Please upload a face picture';
 
 export interface PledgePageProps {
   /** True when a member's profile opened it; leaving then goes back there. */
@@ -78,7 +81,7 @@ export function PledgePage(props: PledgePageProps): ReactElement {
         show(kept);
         tellOpener(kept);
       }
-      showSnackBar(PLEDGE_PICTURE_NOT_DELETED);
+      showSnackBar(PICTURE_NOT_DELETED);
     },
   };
   const presenter = usePresenter((v: PledgeView) => new PledgePresenter(v, repo, prefHelper), view);
@@ -98,7 +101,7 @@ export function PledgePage(props: PledgePageProps): ReactElement {
     }
     if (!hasFace && Ruvo.instance().features.faceRequiredProfile) {
       ImageUtils.releaseImage(file);
-      showSnackBar(PLEDGE_FACE_NEEDED);
+      showSnackBar(FACE_NEEDED);
       return;
     }
     presenter.uploadImage(file, SLOT);

@@ -16,6 +16,10 @@ import type { Navigator } from '../toolkit/navigator';
 import { CachedNetworkImage } from '../utls/cached_network_image';
 import { unawaited } from '../utls/log';
 
+export const PICTURE_NOT_DELETED = 'Could not delete the picture';
+/** When the brand asks for a face and the picture shows none. */
+export const FACE_NEEDED = 'Please upload a face picture';
+
 /** How long a press lasts before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
 

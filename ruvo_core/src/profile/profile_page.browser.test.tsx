@@ -2,11 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page, userEvent } from 'vitest/browser';
 
 import { installTestBrand } from '../network/testing/test_brand';
+import { Ruvo } from '../ruvo/ruvo';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { ProfileServer } from '../testing/profile_fixtures';
 import { settle } from '../testing/wait';
 import { ImageUtils } from '../utls/image_utils';
-import { PICTURE_NOT_DELETED, PICTURES_NOT_SWAPPED, PROFILE_NOT_UPDATED } from './profile_page';
+import { FACE_NEEDED, PICTURE_NOT_DELETED } from './picture_slot';
+import { PICTURES_NOT_SWAPPED, PROFILE_NOT_UPDATED } from './profile_page';
 import { ProfileWrapperPage } from './profile_wrapper_page';
 
 function mountEditor(server: ProfileServer) {
@@ -184,6 +186,28 @@ describe('ProfilePage', () => {
     expect(released).toHaveBeenCalledTimes(1);
     await expect.element(profileText()).toHaveValue('Typed, not saved');
     await expect.element(page.getByRole('textbox', { name: 'First Name' })).toHaveValue('Sam');
+  });
+
+  it('with a face required, a picture without one is not sent and the member is told why', async () => {
+    const ruvo = Ruvo.instance();
+    ruvo.initApp(ruvo.colors, ruvo.copy, ruvo.constants, {
+      faceRequiredProfile: true,
+      faceRequiredFeed: false,
+    });
+    try {
+      const released = vi.spyOn(ImageUtils, 'releaseImage');
+      const server = new ProfileServer();
+      const { platform } = await openForm(server);
+      platform.fakes.faceDetector.faces = 0;
+      await userEvent.click(page.getByRole('button', { name: 'Add picture 2' }));
+      await userEvent.click(page.getByRole('button', { name: 'Gallery' }));
+      await expect.element(page.getByText(FACE_NEEDED)).toBeVisible();
+      expect(released).toHaveBeenCalledTimes(1);
+      expect(server.sent).toEqual(['GET user/']);
+      await expect.element(page.getByRole('button', { name: 'Add picture 2' })).toBeVisible();
+    } finally {
+      installTestBrand();
+    }
   });
 
   it('a refused upload empties only its own slot, with no message', async () => {

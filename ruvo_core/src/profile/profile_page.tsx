@@ -17,7 +17,13 @@ import { useSnackBar } from '../toolkit/scaffold';
 import { CropAspectRatio } from '../utls/aspect_ratios';
 import { ImageUtils } from '../utls/image_utils';
 import { unawaited } from '../utls/log';
-import { confirmPictureDelete, EmptySlot, PictureSlotImage } from './picture_slot';
+import {
+  confirmPictureDelete,
+  EmptySlot,
+  FACE_NEEDED,
+  PICTURE_NOT_DELETED,
+  PictureSlotImage,
+} from './picture_slot';
 import { ProfilePresenter, SLOT_COUNT } from './profile_presenter';
 import {
   characterCount,
@@ -35,9 +41,7 @@ const TAG = 'PROFILE';
 
 export const PROFILE_UPDATED = 'Profile Updated';
 export const PROFILE_NOT_UPDATED = 'Could not update the profile';
-export const PICTURE_NOT_DELETED = 'Could not delete the picture';
 export const PICTURES_NOT_SWAPPED = 'Could not swap the pictures';
-export const FACE_NEEDED = 'Please upload a face picture';
 
 const noPictures: readonly string[] = Array<string>(SLOT_COUNT).fill('');
 const noUploads: readonly boolean[] = Array<boolean>(SLOT_COUNT).fill(false);
@@ -59,7 +63,7 @@ function picturesOf(user: UserModel): readonly string[] {
 
 function Counter(props: { text: string; limit: number }): ReactElement {
   return (
-    <div className="pw-profile-counter" aria-live="polite">
+    <div className="pw-profile-counter">
       {characterCount(props.text)}/{props.limit}
     </div>
   );
