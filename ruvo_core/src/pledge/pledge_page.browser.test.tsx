@@ -39,6 +39,8 @@ function openFromProfile(server: ProfileServer) {
 }
 
 async function upload() {
+  // A dialog closed a moment ago may still be on its way out.
+  await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
   await userEvent.click(faceSlot());
   await userEvent.click(
     page
@@ -48,6 +50,7 @@ async function upload() {
 }
 
 async function confirmDelete() {
+  await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
   await userEvent.click(deleteButton());
   const dialog = page.getByRole('alertdialog', { name: 'Delete Image' });
   await expect

@@ -247,6 +247,7 @@ describe('ProfilePage', () => {
     await expect.element(page.getByText(PICTURE_NOT_DELETED)).toBeVisible();
 
     server.refuse.delete('delete');
+    await expect.element(dialog).not.toBeInTheDocument();
     await userEvent.click(slot(3).getByRole('button', { name: 'Delete picture 4' }));
     await userEvent.click(dialog.getByRole('button', { name: 'Delete' }));
     await expect.element(page.getByRole('button', { name: 'Add picture 4' })).toBeVisible();
