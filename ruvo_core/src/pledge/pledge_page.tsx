@@ -15,11 +15,12 @@ import {
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import type { UserModel } from '../thereprofile/user_model';
+import { AppBar } from '../toolkit/app_bar';
 import { useDependencies } from '../toolkit/dependencies';
 import { IonButton } from '../toolkit/ionic';
 import { never, useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
-import { AppBar, Scaffold, useSnackBar } from '../toolkit/scaffold';
+import { Scaffold, useSnackBar } from '../toolkit/scaffold';
 import { CropAspectRatio } from '../utls/aspect_ratios';
 import { ImageUtils } from '../utls/image_utils';
 import { unawaited } from '../utls/log';
