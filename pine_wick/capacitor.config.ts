@@ -3,7 +3,11 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { readShellSettings } from './shell_settings.ts';
 
 // The shells take their identity from the same build-time settings as the app.
-const settings = readShellSettings(import.meta.dirname, process.env.NODE_ENV ?? 'production');
+// tools/shells/cap.ts names the mode: the one the web content in dist was built in.
+const settings = readShellSettings(
+  import.meta.dirname,
+  process.env.PINEWICK_SHELL_MODE ?? 'production',
+);
 
 const config: CapacitorConfig = {
   appId: settings.appId,

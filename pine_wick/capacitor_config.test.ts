@@ -10,7 +10,7 @@ describe('Capacitor config', () => {
 
   it('takes the shells from the build settings and the brand', () => {
     expect(config).toMatchObject({
-      appId: readShellSettings(import.meta.dirname, process.env.NODE_ENV).appId,
+      appId: readShellSettings(import.meta.dirname).appId,
       appName: 'Pinewick',
       webDir: 'dist',
       android: { path: '../android' },
@@ -37,6 +37,18 @@ describe('shell settings', () => {
       facebookAppId: '42',
       facebookClientToken: 'abcdef0123456789abcdef0123456789',
     });
+  });
+
+  it('refuses the placeholder Facebook ids for the stores only', () => {
+    const placeholders = {
+      ...good,
+      SHELL_FACEBOOK_APP_ID: '1234567890123456',
+      SHELL_FACEBOOK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
+    };
+    expect(shellSettingsFrom(placeholders).facebookAppId).toBe('1234567890123456');
+    expect(() => shellSettingsFrom(placeholders, { release: true })).toThrow(
+      /SHELL_FACEBOOK_APP_ID is the placeholder.*SHELL_FACEBOOK_CLIENT_TOKEN is the placeholder/,
+    );
   });
 
   it('names every missing or malformed setting in one message', () => {

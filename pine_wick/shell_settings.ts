@@ -1,5 +1,6 @@
 import { loadEnv } from 'vite';
 
+import { releaseMode } from './src/ruvo/impl/deployment.ts';
 import { RuvoCopyImpl } from './src/ruvo/impl/ruvo_copy_impl.ts';
 
 /** What the Android and iOS projects take from a deployment's build-time settings. */
@@ -30,14 +31,23 @@ const rules = {
   },
 } satisfies Record<string, { test: RegExp; shape: string }>;
 
+// The committed defaults in pine_wick/.env: they sign nobody in, so a build for the stores refuses them.
+const placeholders: Partial<Record<keyof typeof rules, string>> = {
+  SHELL_FACEBOOK_APP_ID: '1234567890123456',
+  SHELL_FACEBOOK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
+};
+
 /** Checks the settings the shells need, naming every bad one in one message. */
-export function shellSettingsFrom(env: ShellEnv): ShellSettings {
+export function shellSettingsFrom(env: ShellEnv, check: { release?: boolean } = {}): ShellSettings {
   const problems: string[] = [];
   const value = (name: keyof typeof rules): string => {
     const text = env[name]?.trim() ?? '';
     const rule = rules[name];
     if (text === '') problems.push(`${name} is not set (${rule.shape})`);
     else if (!rule.test.test(text)) problems.push(`${name} must be ${rule.shape}`);
+    else if (check.release === true && text === placeholders[name]) {
+      problems.push(`${name} is the placeholder of pine_wick/.env, not the app's own`);
+    }
     return text;
   };
   const settings: ShellSettings = {
@@ -61,5 +71,7 @@ export function shellSettingsFrom(env: ShellEnv): ShellSettings {
  * No `import.meta` here: the Capacitor CLI may first load this file as CommonJS.
  */
 export function readShellSettings(dir: string, mode = 'production'): ShellSettings {
-  return shellSettingsFrom(loadEnv(mode, dir, ['VITE_', 'SHELL_']));
+  return shellSettingsFrom(loadEnv(mode, dir, ['VITE_', 'SHELL_']), {
+    release: mode === releaseMode,
+  });
 }

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-import { readShellSettings } from '../../pine_wick/shell_settings.ts';
+import { readShellSettings, type ShellSettings } from '../../pine_wick/shell_settings.ts';
 import { applyShellSettings } from './native_settings.ts';
 import { repoRoot } from './paths.ts';
 
@@ -33,12 +33,28 @@ function node24(): string {
 }
 
 const cli = join(dirname(require.resolve('@capacitor/cli/package.json')), 'bin', 'capacitor');
-const args = process.argv.slice(2);
+// `--mode release` (npm run shells:release) takes the settings of that Vite mode, as the release build did.
+let args = process.argv.slice(2);
+let mode = 'production';
+if (args[0] === '--mode' && args[1] !== undefined) {
+  mode = args[1];
+  args = args.slice(2);
+}
+const appDir = join(repoRoot, 'pine_wick');
+// Checked before the CLI copies anything, so bad settings leave the shells as they were.
+let settings: ShellSettings;
+try {
+  settings = readShellSettings(appDir, mode);
+} catch (error) {
+  console.error(`cap: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(2);
+}
 const run = spawnSync(node24(), [cli, ...args], {
-  cwd: join(repoRoot, 'pine_wick'),
+  cwd: appDir,
   stdio: 'inherit',
+  env: { ...process.env, PINEWICK_SHELL_MODE: mode },
 });
 if (run.status !== 0) process.exit(run.status ?? 1);
 
-const written = applyShellSettings(repoRoot, readShellSettings(join(repoRoot, 'pine_wick')));
+const written = applyShellSettings(repoRoot, settings);
 for (const file of written) console.log(`cap: wrote the build settings into ${file}`);
