@@ -96,7 +96,10 @@ function setUp() {
 const dialog = () => page.getByRole('alertdialog', { name: 'Upload image' });
 
 async function chooseSource(source: 'Gallery' | 'Camera'): Promise<HTMLInputElement> {
-  await userEvent.click(page.getByRole('button', { name: source, exact: true }));
+  const button = page.getByRole('button', { name: source, exact: true });
+  // The dialog of the run before may still be leaving, with a button of the same name.
+  await expect.poll(() => button.elements().length).toBe(1);
+  await userEvent.click(button);
   await expect
     .poll(() => document.querySelector(`[data-testid="${photoPickerInputTestId}"]`))
     .toBeTruthy();
