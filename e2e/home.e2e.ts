@@ -101,3 +101,23 @@ test('deleting the account lands on the start screen', async ({ page }) => {
   await success.getByRole('button', { name: 'Okay' }).click();
   await expectLoneStartScreen(page);
 });
+
+test("the browser's Back button closes a page over the shell, then the logout dialog", async ({
+  page,
+}) => {
+  await logIn(page);
+  const app = page.url();
+  await openDrawerEntry(page, 'Settings');
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+  await expect(title(page)).toHaveText('Feed');
+
+  await page.getByTestId('main-drawer').getByRole('button', { name: 'Logout' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Logout' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(title(page)).toHaveText('Feed');
+  expect(page.url()).toBe(app);
+});

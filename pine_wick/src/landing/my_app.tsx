@@ -3,6 +3,7 @@ import { MyLandingPage } from 'ruvo_core/src/landing/my_landing_page';
 import { routeObserver } from 'ruvo_core/src/main/main';
 import type { Analytics } from 'ruvo_core/src/platform/analytics';
 import { CropLayerMount } from 'ruvo_core/src/platform/crop_layer_mount';
+import { isNativePlatform } from 'ruvo_core/src/platform/native_platform';
 import { platform } from 'ruvo_core/src/platform/platform';
 import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';
 import { cssColor, type MaterialColor } from 'ruvo_core/src/ruvo/ruvo_colors';
@@ -33,7 +34,11 @@ function AppRoot(props: AppRootProps): ReactElement {
     <>
       <style>{brandThemeCss(swatch)}</style>
       <IonApp>
-        <NavigatorHost home={<MyLandingPage />} observers={observers} />
+        <NavigatorHost
+          home={<MyLandingPage />}
+          observers={observers}
+          browserHistory={!isNativePlatform()}
+        />
         <CropLayerMount />
       </IonApp>
     </>

@@ -409,6 +409,18 @@ function openForeignOverlay(): DismissibleOverlay | undefined {
   return open.at(-1);
 }
 
+/** The back action: an open overlay of Ionic's own first, then the navigator. Answers whether it was used. */
+function backAction(navigator: Navigator): boolean {
+  const foreign = openForeignOverlay();
+  if (foreign) {
+    if (foreign.backdropDismiss !== false && foreign.dismiss) {
+      unawaited(foreign.dismiss(undefined, 'backdrop'), TAG);
+    }
+    return true;
+  }
+  return navigator.maybePop();
+}
+
 // Only the most recently mounted host answers the back action.
 const mountedHosts: Navigator[] = [];
 
@@ -426,14 +438,7 @@ function useBackAction(navigator: Navigator, exitOnBackAtRoot: boolean): void {
 
     const onBackButton = () => {
       if (!isActiveHost()) return;
-      const foreign = openForeignOverlay();
-      if (foreign) {
-        if (foreign.backdropDismiss !== false && foreign.dismiss) {
-          unawaited(foreign.dismiss(undefined, 'backdrop'), TAG);
-        }
-        return;
-      }
-      if (!navigator.maybePop() && exitOnBackAtRoot) {
+      if (!backAction(navigator) && exitOnBackAtRoot) {
         // Back on the last page leaves the app, as it does everywhere on Android.
         unawaited(platform().appExit.exitApp(), TAG);
       }
@@ -452,6 +457,71 @@ function useBackAction(navigator: Navigator, exitOnBackAtRoot: boolean): void {
       if (at >= 0) mountedHosts.splice(at, 1);
     };
   }, [navigator, exitOnBackAtRoot]);
+}
+
+// Where this app's own history entries stand: 0 is the entry the app was opened on; each route
+// above the first one has one entry more.
+interface HistoryMark {
+  readonly pinewickRoute: number;
+}
+
+function markOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const at: unknown = Reflect.get(state, 'pinewickRoute');
+  return typeof at === 'number' && Number.isInteger(at) && at > 0 ? at : 0;
+}
+
+/**
+ * The browser's Back button as the app's back action: every route above the first one has a history
+ * entry of its own, so Back closes the top popup or page; on the last page there is none, and Back
+ * leaves the app as it always did. The app's own pops take their entries back.
+ */
+function useBrowserHistory(navigator: Navigator, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let depth = markOf(window.history.state);
+    // Waiting for the browser to arrive where history.go sent it; until then nothing is counted.
+    let moving = false;
+
+    const wanted = () => Math.max(navigator.routes.length - 1, 0);
+    const reconcile = () => {
+      if (moving) return;
+      const want = wanted();
+      while (depth < want) {
+        depth += 1;
+        const mark: HistoryMark = { pinewickRoute: depth };
+        window.history.pushState(mark, '');
+      }
+      if (depth > want) {
+        moving = true;
+        window.history.go(want - depth);
+      }
+    };
+
+    const onPopState = (event: PopStateEvent) => {
+      const at = markOf(event.state);
+      if (moving) {
+        moving = false;
+        depth = at;
+      } else if (at < depth) {
+        // The member went back: one back action per entry left (a refused one is put back below).
+        const steps = depth - at;
+        depth = at;
+        for (let i = 0; i < steps; i++) backAction(navigator);
+      } else {
+        depth = at;
+      }
+      reconcile();
+    };
+
+    window.addEventListener('popstate', onPopState);
+    const stop = navigator.subscribe(reconcile);
+    reconcile();
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      stop();
+    };
+  }, [navigator, enabled]);
 }
 
 function PageLoading(): ReactElement {
@@ -591,10 +661,18 @@ export interface NavigatorHostProps {
   readonly navigator?: Navigator;
   /** Whether the hardware back button on the last page ends the app (default true). */
   readonly exitOnBackAtRoot?: boolean;
+  /** The browser's Back button pops routes too (the browser build; tests leave history alone). */
+  readonly browserHistory?: boolean;
 }
 
 export function NavigatorHost(props: NavigatorHostProps): ReactElement {
-  const { home, homeName = '/', observers, exitOnBackAtRoot = true } = props;
+  const {
+    home,
+    homeName = '/',
+    observers,
+    exitOnBackAtRoot = true,
+    browserHistory = false,
+  } = props;
   const [navigator] = useState(() => {
     const created = props.navigator ?? new Navigator();
     created.setHostObservers(observers ?? []);
@@ -605,6 +683,7 @@ export function NavigatorHost(props: NavigatorHostProps): ReactElement {
     navigator.setHostObservers(observers ?? []);
   }, [navigator, observers]);
   useBackAction(navigator, exitOnBackAtRoot);
+  useBrowserHistory(navigator, browserHistory);
   const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
   const { entries, closing } = snapshot;
