@@ -10,6 +10,7 @@ export function FeedItem(props: { readonly feedId: string }): ReactElement {
     <Scaffold
       testId="feed-item-page"
       appBar={<BrandAppBar title="Feed Post" />}
+      scrollBody={false}
       body={<FeedPage isFromProfile={false} isSinglePost={true} userId="" feedId={props.feedId} />}
     />
   );

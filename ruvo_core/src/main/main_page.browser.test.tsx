@@ -44,8 +44,11 @@ describe('MainPage', () => {
     const { http } = await mountShell();
     await expect.element(title()).toHaveTextContent('Feed');
     await expect
-      .poll(() => http.requests.map((r) => `${r.method} ${r.url}`))
-      .toEqual(['PATCH https://pics.test/api/user/pushToken/fake-push-token']);
+      .poll(() => http.requests.map((r) => `${r.method} ${r.url}`).sort())
+      .toEqual([
+        'GET https://pics.test/api/feed/popular',
+        'PATCH https://pics.test/api/user/pushToken/fake-push-token',
+      ]);
     const names = page
       .getByRole('tab')
       .elements()

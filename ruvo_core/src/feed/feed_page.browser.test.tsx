@@ -1,0 +1,299 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { installTestBrand } from '../network/testing/test_brand';
+import type { HttpRequest, HttpResponse } from '../platform/http_transport';
+import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
+import { postJson } from '../testing/feed_fixtures';
+import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { Scaffold } from '../toolkit/scaffold';
+import { FeedPage, type FeedPageProps } from './feed_page';
+
+beforeAll(() => {
+  installTestBrand();
+});
+afterEach(unmountAllPages);
+
+const homeMode: FeedPageProps = {
+  isFromProfile: false,
+  isSinglePost: false,
+  userId: '',
+  feedId: '',
+};
+const me = 41;
+
+type Handler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined;
+
+const list = (posts: Record<string, unknown>[]) =>
+  httpReply(200, { status: true, date: new Date().toISOString(), message: posts });
+const ok = httpReply(200, { status: true, message: 'ok' });
+
+function mountFeed(
+  posts: Record<string, unknown>[],
+  options: {
+    props?: FeedPageProps;
+    handler?: Handler;
+    prefs?: Record<string, string | number | boolean>;
+  } = {},
+) {
+  const http = new FakeHttpTransport(
+    (request) =>
+      options.handler?.(request) ??
+      (request.method === 'GET' && /\/api\/feed(\/popular|\/single\/\d+|\/\d+)?$/.test(request.url)
+        ? list(posts)
+        : request.url.includes('/after/') || request.url.includes('/before/')
+          ? list([])
+          : ok),
+  );
+  const mounted = mountPage(
+    <Scaffold scrollBody={false} body={<FeedPage {...(options.props ?? homeMode)} />} />,
+    {
+      platform: { http },
+      prefs: { token: 'tok', userId: String(me), feedTab: 0, ...options.prefs },
+    },
+  );
+  return { ...mounted, http };
+}
+
+const cardEl = (id: number) =>
+  document.querySelector(`[data-testid="feed-card"][data-post-id="${id}"]`);
+const formOf = (request: HttpRequest | undefined) =>
+  Object.fromEntries(new URLSearchParams(new TextDecoder().decode(request?.body)));
+const requests = (http: FakeHttpTransport) =>
+  http.requests.map((r) => `${r.method} ${r.url.replace('https://pics.test/api/', '')}`);
+
+describe('FeedPage: post card', () => {
+  it('shows the author, time, distance and counts, in the unit from the settings', async () => {
+    const minutesAgo = new Date(Date.now() - 5 * 60_000 - 5000).toISOString();
+    mountFeed(
+      [
+        postJson(3, {
+          displayName: 'Ann',
+          timestamp: minutesAgo,
+          km: 2.5,
+          likeCount: 1,
+          commentCount: 1,
+        }),
+        postJson(2, { likeCount: 0, commentCount: 2 }),
+        postJson(1, { likeCount: 0, commentCount: 0, message: '' }),
+      ],
+      { prefs: { useMiles: true } },
+    );
+    await expect.element(page.getByText('Ann')).toBeVisible();
+    await expect.element(page.getByText('5 mins')).toBeVisible();
+    await expect.element(page.getByText('1.6 mi')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '1 Likes' })).toBeVisible();
+    await expect
+      .element(page.getByRole('button', { name: '1 Comment', exact: true }))
+      .toBeVisible();
+    await expect.element(page.getByRole('button', { name: '2 Comments' })).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('[data-testid="feed-card"]').length).toBe(3);
+    expect(cardEl(1)?.querySelector('.pw-feed-count')).toBeNull();
+    expect(cardEl(1)?.querySelector('.pw-feed-text')).toBeNull();
+  });
+
+  it('turns the heart and the likes count at once, and a double tap on the picture does the same', async () => {
+    const { http } = mountFeed([
+      postJson(5, { likeCount: 1, youLikedThis: 1, feedImage: 'f.jpg' }),
+    ]);
+    await expect.element(page.getByRole('button', { name: '1 Likes' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Unlike' }));
+    await expect.element(page.getByRole('button', { name: 'Like', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '1 Likes' })).not.toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'Like', exact: true }));
+    await expect.element(page.getByRole('button', { name: '1 Likes' })).toBeVisible();
+    await userEvent.dblClick(page.getByTestId('feed-picture'));
+    await expect.element(page.getByRole('button', { name: 'Like', exact: true })).toBeVisible();
+    expect(requests(http).filter((r) => r.startsWith('POST'))).toEqual([
+      'POST feedlikes',
+      'POST feedlikes',
+      'POST feedlikes',
+    ]);
+    expect(formOf(http.requests.at(-1))).toEqual({ feedId: '5' });
+  });
+
+  it('opens the author, the likers and the comments with the ids as text', async () => {
+    const { navigator } = mountFeed([
+      postJson(8, { userId: 12, displayName: 'Bo', likeCount: 2, commentCount: 3 }),
+    ]);
+    const opened: string[] = [];
+    const top = () => {
+      const pages = document.querySelectorAll(
+        '[data-member-id], [data-post-id]:not([data-testid="feed-card"])',
+      );
+      const last = pages[pages.length - 1];
+      return last instanceof HTMLElement
+        ? Object.fromEntries(Object.entries(last.dataset))
+        : undefined;
+    };
+    await userEvent.click(page.getByRole('button', { name: /Bo/ }));
+    await expect.element(page.getByTestId('there-profile-page')).toBeVisible();
+    await expect.poll(top).toEqual({ memberId: '12' });
+    await expect.element(page.getByRole('heading', { name: 'Bo' })).toBeVisible();
+    navigator.maybePop();
+    for (const [button, testId] of [
+      ['2 Likes', 'feed-likes-page'],
+      ['3 Comments', 'comments-page'],
+      ['Comment', 'comments-page'],
+    ] as const) {
+      await userEvent.click(page.getByRole('button', { name: button, exact: true }));
+      await expect.element(page.getByTestId(testId)).toBeVisible();
+      opened.push(`${testId} ${top()?.postId ?? ''}`);
+      navigator.maybePop();
+      await expect.element(page.getByTestId(testId)).not.toBeInTheDocument();
+    }
+    expect(opened).toEqual(['feed-likes-page 8', 'comments-page 8', 'comments-page 8']);
+  });
+
+  it.each([
+    ['own post', me, ['Delete', 'Report']],
+    ["another member's post", 12, ['Report']],
+  ])('offers on an %s: %o', async (_, author, entries) => {
+    mountFeed([postJson(4, { userId: author })]);
+    await userEvent.click(page.getByRole('button', { name: 'Post menu' }));
+    await expect.element(page.getByRole('menu')).toBeVisible();
+    expect(
+      page
+        .getByRole('menuitem')
+        .elements()
+        .map((e) => e.textContent),
+    ).toEqual(entries);
+  });
+
+  it('deletes at once, and puts the post back where it was when the server refuses', async () => {
+    const { http } = mountFeed(
+      [postJson(6, { userId: me }), postJson(5, { userId: me }), postJson(4)],
+      { handler: (r) => (r.method === 'DELETE' ? httpReply(500, {}) : undefined) },
+    );
+    await expect.poll(() => document.querySelectorAll('[data-testid="feed-card"]').length).toBe(3);
+    await userEvent.click(page.getByRole('button', { name: 'Post menu' }).nth(1));
+    await userEvent.click(page.getByRole('menuitem', { name: 'Delete' }));
+    await expect.element(page.getByText('Your Post has been deleted')).toBeVisible();
+    await expect.element(page.getByText('Your post could not be deleted')).toBeVisible();
+    const order = () =>
+      [...document.querySelectorAll('[data-testid="feed-card"]')].map((e) =>
+        e.getAttribute('data-post-id'),
+      );
+    await expect.poll(order).toEqual(['6', '5', '4']);
+    expect(requests(http)).toContain('DELETE feed/5');
+  });
+
+  it('reports a post, and says so when the report was refused', async () => {
+    mountFeed([postJson(4)], {
+      handler: (r) => (r.url.endsWith('/report/') ? httpReply(500, {}) : undefined),
+    });
+    await userEvent.click(page.getByRole('button', { name: 'Post menu' }));
+    await userEvent.click(page.getByRole('menuitem', { name: 'Report' }));
+    await expect
+      .element(page.getByText("Thank you for you're report, we will review this shortly"))
+      .toBeVisible();
+    await expect.element(page.getByText('Your report could not be sent')).toBeVisible();
+  });
+});
+
+describe('FeedPage: states', () => {
+  it('keeps the composer and the bar above "No posts yet" on the home tab, and shows neither on a profile', async () => {
+    mountFeed([]);
+    await expect.element(page.getByText('No posts yet')).toBeVisible();
+    await expect.element(page.getByPlaceholder('Post something nice...')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Popular' })).toBeVisible();
+    unmountAllPages();
+    mountFeed([], {
+      props: { isFromProfile: true, isSinglePost: false, userId: '12', feedId: '' },
+    });
+    await expect.element(page.getByText('No posts yet')).toBeVisible();
+    expect(page.getByPlaceholder('Post something nice...').elements()).toHaveLength(0);
+  });
+
+  it('shows "Network error" when the first load fails, and Retry loads again', async () => {
+    let fail = true;
+    const { http } = mountFeed([postJson(1)], {
+      handler: () => (fail ? httpReply(500, {}) : undefined),
+    });
+    await expect.element(page.getByText('Network error')).toBeVisible();
+    fail = false;
+    await userEvent.click(page.getByRole('button', { name: 'Retry' }));
+    await expect.element(page.getByText('post 1')).toBeVisible();
+    expect(
+      http.requests.filter((r) => r.headers.some(([k, v]) => k === 'app-version' && v === '6')),
+    ).toHaveLength(2);
+  });
+
+  it('stops a banned member with the "Banned" dialog', async () => {
+    mountFeed([], {
+      handler: () => httpReply(200, { message: [], isValidVersion: true, isBanned: true }),
+    });
+    await expect.element(page.getByRole('alertdialog', { name: 'Banned' })).toBeVisible();
+  });
+
+  it('switches lists from the bar and stores the choice', async () => {
+    const { http, prefHelper } = mountFeed([postJson(1)]);
+    await expect.element(page.getByText('post 1')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Popular' }));
+    await expect
+      .element(page.getByRole('button', { name: 'Popular' }))
+      .toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => requests(http)).toContain('GET feed/popular');
+    expect(await prefHelper.getInt('feedTab')).toBe(1);
+  });
+});
+
+describe('FeedPage: composer', () => {
+  it('counts to 160, sends the text and empties the field', async () => {
+    const { http } = mountFeed([postJson(9)]);
+    const field = page.getByPlaceholder('Post something nice...');
+    await expect.element(page.getByText('post 9')).toBeVisible();
+    await userEvent.fill(field, 'x'.repeat(170));
+    await expect.element(page.getByTestId('feed-counter')).toHaveTextContent('160/160');
+    await userEvent.fill(field, 'Hello park');
+    await expect.element(page.getByTestId('feed-counter')).toHaveTextContent('10/160');
+    await userEvent.click(page.getByRole('button', { name: 'Send' }));
+    await expect.element(field).toHaveValue('');
+    await expect.poll(() => requests(http)).toContain('GET feed/after/9');
+    const sent = http.requests.find((r) => r.method === 'POST' && r.url.endsWith('/api/feed'));
+    expect(formOf(sent)).toMatchObject({ message: 'Hello park' });
+  });
+
+  it('gives the text back and says so when the post fails', async () => {
+    mountFeed([postJson(9)], {
+      handler: (r) => (r.method === 'POST' ? httpReply(500, {}) : undefined),
+    });
+    const field = page.getByPlaceholder('Post something nice...');
+    await expect.element(page.getByText('post 9')).toBeVisible();
+    await userEvent.fill(field, 'Hello park');
+    await userEvent.click(page.getByRole('button', { name: 'Send' }));
+    await expect.element(page.getByText('Your post could not be sent')).toBeVisible();
+    await expect.element(field).toHaveValue('Hello park');
+  });
+
+  it('previews a picked picture, drops it, and posts one with the text', async () => {
+    const { http } = mountFeed([postJson(9)]);
+    await expect.element(page.getByText('post 9')).toBeVisible();
+    const pick = async () => {
+      await userEvent.click(page.getByRole('button', { name: 'Add a picture' }));
+      await userEvent.click(page.getByRole('button', { name: 'Gallery' }));
+      await expect.element(page.getByTestId('feed-preview-picture')).toBeVisible();
+    };
+    await pick();
+    await userEvent.click(page.getByRole('button', { name: 'Remove the picture' }));
+    await expect.element(page.getByTestId('feed-preview')).not.toBeInTheDocument();
+    await pick();
+    await userEvent.click(page.getByRole('button', { name: 'Send' }));
+    await expect.element(page.getByTestId('feed-preview')).not.toBeInTheDocument();
+    await expect.poll(() => requests(http)).toContain('POST feed/image');
+    await expect.poll(() => requests(http)).toContain('GET feed/after/9');
+  });
+
+  it('keeps the picture when its post fails', async () => {
+    mountFeed([postJson(9)], {
+      handler: (r) => (r.url.endsWith('/feed/image') ? httpReply(500, {}) : undefined),
+    });
+    await expect.element(page.getByText('post 9')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Add a picture' }));
+    await userEvent.click(page.getByRole('button', { name: 'Gallery' }));
+    await expect.element(page.getByTestId('feed-preview-picture')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Send' }));
+    await expect.element(page.getByText('Your post could not be sent')).toBeVisible();
+    await expect.element(page.getByTestId('feed-preview-picture')).toBeVisible();
+  });
+});
