@@ -341,6 +341,20 @@ export async function seedState(config: StandInConfig, now: number): Promise<Sta
   reactions.sort((a, b) => a.at - b.at);
   for (const reaction of reactions) reaction.act(reaction.at);
 
+  // A busier last day on top, so the whole feed runs to several pages; drawn after everything
+  // else, so the rest of the world stays as it was.
+  for (let n = 0; n < 20; n++) {
+    const author = pick(others.slice(0, 20));
+    const at = now - (20 - n) * HOUR + random() * 30 * 60 * 1000;
+    const image =
+      n % 4 === 1
+        ? picture('feed', 320, (n * 71) % 360, n % 2 === 0 ? 'stripes' : 'rings')
+        : undefined;
+    const post = state.addPost(author, pick(POSTS), image, author.position, at);
+    const liker = pick(others);
+    if (n % 3 === 0 && liker.id !== author.id) state.togglePostLike(post, liker, at + 60_000);
+  }
+
   // The seed's own pushes went to nobody.
   state.pushes = [];
   return state;
