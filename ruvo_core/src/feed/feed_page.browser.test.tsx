@@ -238,6 +238,25 @@ describe('FeedPage: states', () => {
   });
 });
 
+describe('FeedPage: long feeds', () => {
+  it('keeps a bounded number of cards in the page for 5,000 posts, wherever it is scrolled', async () => {
+    const posts = Array.from({ length: 5000 }, (_, n) => postJson(5000 - n));
+    mountFeed(posts);
+    await expect.element(page.getByText('post 5000', { exact: true })).toBeVisible();
+    const count = () => document.querySelectorAll('[data-testid="feed-card"]').length;
+    const scroller = document.querySelector('.pw-list-scroller');
+    if (!(scroller instanceof HTMLElement)) throw new Error('no scroller');
+    const seen: number[] = [count()];
+    for (const at of [0.25, 0.5, 0.99]) {
+      scroller.scrollTop = scroller.scrollHeight * at;
+      await expect.poll(() => cardEl(5000)).toBeNull();
+      seen.push(count());
+    }
+    expect(Math.max(...seen)).toBeLessThan(40);
+    expect(Math.min(...seen)).toBeGreaterThan(0);
+  });
+});
+
 describe('FeedPage: composer', () => {
   it('counts to 160, sends the text and empties the field', async () => {
     const { http } = mountFeed([postJson(9)]);
