@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { signIn } from './support/sign_in';
 import { resetStandIn, type SeededAccounts } from './support/stand_in';
 
 let accounts: SeededAccounts;
@@ -7,15 +8,6 @@ let accounts: SeededAccounts;
 test.beforeEach(async () => {
   accounts = await resetStandIn();
 });
-
-async function logIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login with email' }).click();
-  await page.getByPlaceholder('Email').fill(accounts.demo.email);
-  await page.getByPlaceholder('Password').fill(accounts.demo.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
 
 const title = (page: Page) => page.getByTestId('main-title');
 
@@ -40,7 +32,7 @@ async function expectLoneStartScreen(page: Page) {
 }
 
 test('the home shell titles each of its five tabs', async ({ page }) => {
-  await logIn(page);
+  await signIn(page, accounts.demo);
   await expect(title(page)).toHaveText('Feed');
   for (const name of ['Likes', 'Nearest', 'Inbox', 'Profile', 'Feed']) {
     await page.getByRole('tab', { name }).click();
@@ -51,7 +43,7 @@ test('the home shell titles each of its five tabs', async ({ page }) => {
 test('settings keep the distance unit across a reload and open the blocked list', async ({
   page,
 }) => {
-  await logIn(page);
+  await signIn(page, accounts.demo);
   await openDrawerEntry(page, 'Settings');
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   const unit = page.getByTestId('settings-distance-subtitle');
@@ -80,7 +72,7 @@ test('settings keep the distance unit across a reload and open the blocked list'
 });
 
 test('logging out leaves the start screen alone on the stack', async ({ page }) => {
-  await logIn(page);
+  await signIn(page, accounts.demo);
   await openDrawerEntry(page, 'Logout');
   const dialog = page.getByRole('alertdialog', { name: 'Logout' });
   await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
@@ -89,7 +81,7 @@ test('logging out leaves the start screen alone on the stack', async ({ page }) 
 });
 
 test('deleting the account lands on the start screen', async ({ page }) => {
-  await logIn(page);
+  await signIn(page, accounts.demo);
   await openDrawerEntry(page, 'Settings');
   await page.getByTestId('settings-delete').click();
   await page

@@ -2,13 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GenericResponse } from '../network/generic_response';
 import { installTestBrand } from '../network/testing/test_brand';
+import { type FakeAnswer, fakeRepo } from '../testing/fake_repo';
 import { settle } from '../testing/wait';
-import { BlockedModel, type BlockedUserModel } from './blocked_model';
-import { BlockedPresenter, type BlockedRepo } from './blocked_presenter';
+import { blockedReply, memberJson } from '../testing/wire_fixtures';
+import type { BlockedUserModel } from './blocked_model';
+import { BlockedPresenter } from './blocked_presenter';
 
-function setUp(getBlocked: BlockedRepo['getBlocked']) {
+function setUp(getBlocked: FakeAnswer<'getBlocked'>) {
   const calls: unknown[][] = [];
-  const unblocked: string[] = [];
+  const repo = fakeRepo({
+    getBlocked,
+    blockOrUnblockUser: () => new GenericResponse(true, 'ok'),
+  });
   const presenter = new BlockedPresenter(
     {
       setLoading: (v) => calls.push(['setLoading', v]),
@@ -16,24 +21,14 @@ function setUp(getBlocked: BlockedRepo['getBlocked']) {
         calls.push(['setUsers', users.map((u) => u.displayName)]),
       onError: () => calls.push(['onError']),
     },
-    {
-      getBlocked,
-      blockOrUnblockUser: (id) => {
-        unblocked.push(id);
-        return Promise.resolve(new GenericResponse(true, 'ok'));
-      },
-    },
+    repo,
   );
-  return { presenter, calls, unblocked };
+  const unblocked = () => repo.blockOrUnblockUser.calls.map((c) => c.args[0]);
+  return { presenter, calls, unblocked, repo };
 }
 
 const reply = (...rows: [number, string][]) =>
-  Promise.resolve(
-    BlockedModel.fromJson({
-      status: true,
-      message: rows.map(([id, displayName]) => ({ id, displayName, image1: null })),
-    }),
-  );
+  blockedReply(rows.map(([id, displayName]) => memberJson(id, { displayName, image1: null })));
 
 describe('BlockedPresenter', () => {
   beforeEach(() => {
@@ -60,21 +55,19 @@ describe('BlockedPresenter', () => {
   });
 
   it('unblocks by removing only the first row with that id, without reloading', async () => {
-    let loads = 0;
-    const { presenter, calls, unblocked } = setUp(() => {
-      loads++;
-      return reply([5, 'Ed'], [9, 'Ida'], [5, 'Ed again']);
-    });
+    const { presenter, calls, unblocked, repo } = setUp(() =>
+      reply([5, 'Ed'], [9, 'Ida'], [5, 'Ed again']),
+    );
     presenter.loadBlocked();
     await settle();
     calls.length = 0;
     presenter.onUnblock('5');
     presenter.onUnblock('9');
-    expect(unblocked).toEqual(['5', '9']);
+    expect(unblocked()).toEqual(['5', '9']);
     expect(calls).toEqual([
       ['setUsers', ['Ida', 'Ed again']],
       ['setUsers', ['Ed again']],
     ]);
-    expect(loads).toBe(1);
+    expect(repo.getBlocked.calls).toHaveLength(1);
   });
 });

@@ -1,0 +1,19 @@
+import { expect, type Page } from '@playwright/test';
+
+import type { StandInAccount } from './stand_in';
+
+/**
+ * Signs the member in through the start screen with e-mail and password, as a member would, and
+ * waits for the home shell. Flows about the login screen itself drive it by hand.
+ */
+export async function signIn(
+  page: Page,
+  account: Pick<StandInAccount, 'email' | 'password'>,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login with email' }).click();
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
