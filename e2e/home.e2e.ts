@@ -97,7 +97,7 @@ test('deleting the account lands on the start screen', async ({ page }) => {
 test("the browser's Back button closes a page over the shell, then the logout dialog", async ({
   page,
 }) => {
-  await logIn(page);
+  await signIn(page, accounts.demo);
   const app = page.url();
   await openDrawerEntry(page, 'Settings');
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
