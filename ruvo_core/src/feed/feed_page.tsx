@@ -8,7 +8,7 @@ import { routeObserver } from '../main/main';
 import type { PictureFile } from '../platform/temp_files';
 import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { useDependencies } from '../toolkit/dependencies';
-import { showBottomSheet } from '../toolkit/dialogs';
+import { showCustomDialog } from '../toolkit/dialogs';
 import { ListBody, rowIdentity } from '../toolkit/list_kit';
 import { empty, failed, loading, ready } from '../toolkit/load_state';
 import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
@@ -201,7 +201,7 @@ export function FeedPage(props: FeedPageProps): ReactElement {
       },
       openMenu: (post) => {
         const options = getPostDropDownOptions(post, ownId.current);
-        showBottomSheet<FeedMenuOptions>(navigator, (close) => (
+        showCustomDialog<FeedMenuOptions>(navigator, (close) => (
           <MenuSheet options={options} close={close} />
         )).then(
           (option) => {
