@@ -96,10 +96,11 @@ function setUp() {
 const dialog = () => page.getByRole('alertdialog', { name: 'Upload image' });
 
 async function chooseSource(source: 'Gallery' | 'Camera'): Promise<HTMLInputElement> {
-  const button = page.getByRole('button', { name: source, exact: true });
-  // The dialog of the run before may still be leaving, with a button of the same name.
-  await expect.poll(() => button.elements().length).toBe(1);
-  await userEvent.click(button);
+  const overlays = () => document.querySelectorAll('[id^="ion-overlay-"]').length;
+  await expect.poll(overlays).toBe(1);
+  await userEvent.click(page.getByRole('button', { name: source, exact: true }));
+  // Let the dialog leave before the test goes on, so that the next run's dialog is the only one.
+  await expect.poll(overlays).toBe(0);
   await expect
     .poll(() => document.querySelector(`[data-testid="${photoPickerInputTestId}"]`))
     .toBeTruthy();
