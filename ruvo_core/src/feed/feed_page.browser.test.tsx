@@ -191,6 +191,18 @@ describe('FeedPage: post card', () => {
   });
 });
 
+describe('FeedPage: distance unit', () => {
+  it('shows a unit changed while another page covered it once the feed is on top again', async () => {
+    const { navigator, prefHelper } = mountFeed([postJson(3, { km: 10 })]);
+    await expect.element(page.getByText('10.0 km')).toBeVisible();
+    void navigator.push(<div className="ion-page">settings</div>);
+    await expect.poll(() => navigator.routes.length).toBe(2);
+    await prefHelper.saveBool('useMiles', true);
+    navigator.maybePop();
+    await expect.element(page.getByText('6.2 mi')).toBeVisible();
+  });
+});
+
 describe('FeedPage: states', () => {
   it('keeps the composer and the bar above "No posts yet" on the home tab, and shows neither on a profile', async () => {
     mountFeed([]);
