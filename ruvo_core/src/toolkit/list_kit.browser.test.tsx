@@ -230,13 +230,14 @@ describe('ListBody', () => {
         },
       });
       await expect.element(page.getByText(/Row 0|Nothing here/)).toBeVisible();
-      // The refresher's code arrives on first use: pull until it answers.
+      // The refresher's code arrives on first use: pull until it answers. On a busy machine an
+      // earlier pull may answer late, so what follows counts from wherever this ends.
       await expect
         .poll(async () => {
-          await pullDown(300);
+          if (refreshes === 0) await pullDown(300);
           return refreshes;
         })
-        .toBe(1);
+        .toBeGreaterThan(0);
       expect(document.querySelector('ion-refresher')?.classList).toContain('refresher-native');
       // The indicator closes once the refresh has run.
       await expect
@@ -246,13 +247,15 @@ describe('ListBody', () => {
         .toBe(false);
 
       if (state.kind === 'ready') {
+        await settle(300);
+        const before = refreshes;
         await scrollTo(2000);
         await pullDown(300);
         await settle(300);
-        expect(refreshes).toBe(1);
+        expect(refreshes).toBe(before);
         await scrollTo(0);
         await pullDown(300);
-        await expect.poll(() => refreshes).toBe(2);
+        await expect.poll(() => refreshes).toBe(before + 1);
       }
     },
   );
