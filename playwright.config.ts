@@ -33,8 +33,9 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      // The flows run against their own build, pointed at the stand-in's test instance.
-      command: `npx vite build --config pine_wick/vite.config.ts --outDir dist-e2e --logLevel warn && npx vite preview --config pine_wick/vite.config.ts --outDir dist-e2e --port ${appPort}`,
+      // The flows run against their own build, pointed at the stand-in's test instance; "/push/"
+      // is the same app with a handle for playing push messages (e2e/support/push_entry).
+      command: `npx vite build --config pine_wick/vite.config.ts --outDir dist-e2e --logLevel warn && npx vite build --config e2e/support/push_entry.vite.config.ts --logLevel warn && npx vite preview --config pine_wick/vite.config.ts --outDir dist-e2e --port ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       env: { PINEWICK_APP_PORT: String(appPort), VITE_SERVER_URL: `http://127.0.0.1:${apiPort}/` },

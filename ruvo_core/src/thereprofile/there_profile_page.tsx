@@ -1,10 +1,34 @@
-import type { ReactElement } from 'react';
+import './there_profile.css';
 
-import { BrandAppBar } from '../main/brand_app_bar';
-import { ComingLater } from '../main/coming_later';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+
+import { ChatThreadPage } from '../chat/chat_thread_page';
+import { FeedPage } from '../feed/feed_page';
 import { routeObserver } from '../main/main';
+import { PledgePage } from '../pledge/pledge_page';
+import { ProfileWrapperPage } from '../profile/profile_wrapper_page';
+import { Ruvo } from '../ruvo/ruvo';
+import { cssColor } from '../ruvo/ruvo_colors';
+import { AppBar } from '../toolkit/app_bar';
+import { useDependencies } from '../toolkit/dependencies';
+import { showAlertDialog } from '../toolkit/dialogs';
+import { Icon } from '../toolkit/icons';
+import { IonButton } from '../toolkit/ionic';
+import { CentredText, LoadingSpinner, ScrollArea } from '../toolkit/list_kit';
+import { useNavigator, useRoute } from '../toolkit/navigator';
+import { usePresenter } from '../toolkit/presenter';
 import { useRouteAware } from '../toolkit/route_observer';
-import { Scaffold } from '../toolkit/scaffold';
+import { Scaffold, useSnackBar } from '../toolkit/scaffold';
+import { TabBar, TabBarView, TabController } from '../toolkit/tabs';
+import { log, unawaited } from '../utls/log';
+import { PageController } from '../utls/page_controller';
+import { type ProfileMenuEntry, showProfileMenu } from './profile_menu';
+import { type ProfileAdvert, showInterstitialAdvert } from './there_profile_advert';
+import { buildPictureViews, ThereProfileDetails } from './there_profile_details';
+import { ThereProfilePresenter } from './there_profile_presenter';
+import { instagramAddress, isMemberId } from './there_profile_texts';
+import { ERROR_MESSAGE, ProfileMenuOptions, type ThereProfileView } from './there_profile_view';
+import type { UserModel } from './user_model';
 
 export interface ThereProfilePageProps {
   /** Another member's id as decimal text. */
@@ -12,19 +36,272 @@ export interface ThereProfilePageProps {
   readonly profileName: string;
 }
 
-const noNotices = {};
+const TAG = 'THEREPROFILE';
+const SNACK_BAR_MS = 2000;
 
-/** Another member's profile. */
+/** What one load brings, drawn together. */
+interface Loaded {
+  readonly member: UserModel;
+  readonly ageText: string | undefined;
+  readonly pictures: readonly ReactElement[];
+}
+
+/** Whatever field holds the focus gives it up, so an open keyboard goes when the tab changes. */
+function dropFocus(): void {
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function menuEntries(error: boolean, isMyProfile: boolean): readonly ProfileMenuEntry[] {
+  if (error) return [];
+  if (isMyProfile) return [{ option: ProfileMenuOptions.Edit, label: 'Edit' }];
+  return [
+    { option: ProfileMenuOptions.Block, label: 'Block User' },
+    { option: ProfileMenuOptions.Report, label: 'Report User' },
+  ];
+}
+
+/** Another member's profile, or the member's own: details and posts, like, message and the menu. */
 export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
-  // Subscribed now so the reload after the own-profile editor has its hook when the page fills in.
-  useRouteAware(routeObserver, noNotices);
+  const { profileId, profileName } = props;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const showSnackBar = useSnackBar();
+  const deps = useDependencies();
+  const colors = Ruvo.instance().colors;
+  const main = cssColor(colors.colorMain.value);
+  const onBar = cssColor(colors.navigationTextColor);
+
+  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const [liked, setLiked] = useState(false);
+  const [hasImage, setHasImage] = useState(false);
+  const [isMyProfile, setIsMyProfile] = useState(false);
+  const [error, setError] = useState(false);
+  const [useMiles, setUseMiles] = useState(false);
+  const editorOpen = useRef(false);
+  const advert = useRef<ProfileAdvert | undefined>(undefined);
+  const [tabs] = useState(() => new TabController(2, 0));
+  const [pictureController] = useState(() => new PageController(0));
+
+  const closePage = (): void => {
+    if (!route.isActive) return;
+    if (navigator.isCurrent(route)) navigator.pop();
+    else navigator.removeRoute(route);
+  };
+
+  const view: ThereProfileView = {
+    setLoading,
+    setIsMyProfile,
+    setUseMiles,
+    onProfileLoad: (member) => {
+      setLoaded({
+        member,
+        ageText: member.age === undefined ? undefined : String(member.age),
+        pictures: buildPictureViews(member),
+      });
+      setLiked(member.liked);
+      setHasImage(member.hasImage);
+    },
+    profileLoadError: () => {
+      setError(true);
+    },
+    setLiked,
+    showBlockedDialog: () => {
+      unawaited(
+        showAlertDialog(navigator, {
+          title: 'Blocked',
+          content: 'This user has been blocked.',
+          actions: [{ label: 'Okay' }],
+          barrierDismissible: false,
+          onClosed: closePage,
+        }),
+        TAG,
+      );
+    },
+    showSnackBar: (text) => {
+      showSnackBar(text, SNACK_BAR_MS);
+    },
+    goToEditMyProfile: () => {
+      editorOpen.current = true;
+      ProfileWrapperPage.open(navigator);
+    },
+    showAdvert: () => {
+      advert.current?.dispose();
+      advert.current = showInterstitialAdvert(
+        deps.platform.ads,
+        deps.platform.device,
+        Ruvo.instance().constants,
+      );
+    },
+  };
+  const presenter = usePresenter(
+    (v: ThereProfileView) => new ThereProfilePresenter(v, deps.repo, deps.prefHelper),
+    view,
+  );
+
+  // Once per page, also under StrictMode's double effects: each opening counts once.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    unawaited(presenter.loadUser(profileId), TAG);
+    unawaited(presenter.checkForAd(), TAG);
+  }, [presenter, profileId]);
+
+  useEffect(() => tabs.addListener(dropFocus), [tabs]);
+
+  useEffect(
+    () => () => {
+      advert.current?.dispose();
+      advert.current = undefined;
+    },
+    [],
+  );
+
+  useRouteAware(routeObserver, {
+    didPopNext: () => {
+      if (!editorOpen.current) return;
+      editorOpen.current = false;
+      unawaited(presenter.loadUser(profileId), TAG);
+    },
+  });
+
+  const toggleLike = (): void => {
+    presenter.likeUser(profileId, liked);
+  };
+
+  const pledgeContinue = (value: boolean): void => {
+    setHasImage(value);
+  };
+
+  const message = (): void => {
+    if (!hasImage) {
+      unawaited(
+        navigator.push(<PledgePage fromProfile={true} imageUploadCallback={pledgeContinue} />),
+        TAG,
+      );
+      return;
+    }
+    unawaited(
+      navigator.push(
+        <ChatThreadPage userId={profileId} displayName={loaded?.member.displayName ?? ''} />,
+      ),
+      TAG,
+    );
+  };
+
+  const openInstagram = (): void => {
+    const address = instagramAddress(loaded?.member.instagram ?? '');
+    if (address === undefined) {
+      log(TAG, 'no Instagram name to open');
+      return;
+    }
+    unawaited(deps.platform.urlLauncher.launch(address), TAG);
+  };
+
+  const openMenu = (): void => {
+    const entries = menuEntries(error, isMyProfile);
+    if (entries.length === 0) return;
+    showProfileMenu(navigator, entries).then(
+      (choice) => {
+        if (choice !== undefined) presenter.handleMenu(choice, profileId);
+      },
+      (e: unknown) => {
+        log(TAG, `menu failed: ${String(e)}`);
+      },
+    );
+  };
+
+  const profileTab = ((): ReactElement => {
+    if (error) return <CentredText testId="there-error">{ERROR_MESSAGE}</CentredText>;
+    if (loading || !loaded) return <LoadingSpinner />;
+    return (
+      <ScrollArea testId="there-profile-details">
+        <ThereProfileDetails
+          member={loaded.member}
+          ageText={loaded.ageText}
+          pictures={loaded.pictures}
+          pictureController={pictureController}
+          isMyProfile={isMyProfile}
+          liked={liked}
+          useMiles={useMiles}
+          onLike={toggleLike}
+          onMessage={message}
+          onInstagram={openInstagram}
+        />
+      </ScrollArea>
+    );
+  })();
+
   return (
     <Scaffold
       testId="there-profile-page"
-      appBar={<BrandAppBar title={props.profileName} />}
+      scrollBody={false}
+      appBar={
+        <AppBar
+          color={main}
+          textColor={onBar}
+          title={
+            <span style={{ fontFamily: 'MontserratLight, sans-serif', fontSize: 24 }}>
+              {profileName}
+            </span>
+          }
+          actions={
+            <IonButton
+              className="pw-app-bar-button"
+              aria-label="Profile menu"
+              aria-haspopup="menu"
+              data-testid="there-menu-button"
+              onClick={openMenu}
+            >
+              <Icon name="more_vert" slot="icon-only" />
+            </IonButton>
+          }
+        />
+      }
       body={
-        <div data-member-id={props.profileId} style={{ height: '100%' }}>
-          <ComingLater what="This member's profile" />
+        <TabBarView controller={tabs}>
+          {[
+            <div key="profile" style={{ height: '100%' }} data-member-id={profileId}>
+              {profileTab}
+            </div>,
+            // The posts would be asked for with the id as it came: only a member id may go out.
+            isMemberId(profileId) ? (
+              <FeedPage
+                key="posts"
+                isFromProfile={true}
+                userId={profileId}
+                isSinglePost={false}
+                feedId=""
+              />
+            ) : (
+              <CentredText key="posts">{ERROR_MESSAGE}</CentredText>
+            ),
+          ]}
+        </TabBarView>
+      }
+      bottom={
+        <div style={{ background: '#fff', borderTop: '1px solid rgba(0, 0, 0, 0.12)' }}>
+          <div
+            style={{
+              paddingLeft: 'var(--ion-safe-area-left, 0px)',
+              paddingRight: 'var(--ion-safe-area-right, 0px)',
+              paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
+            }}
+          >
+            <TabBar
+              controller={tabs}
+              indicatorColor={main}
+              selectedColor={main}
+              unselectedColor="#000"
+              tabs={[
+                { name: 'Profile', testId: 'there-tab-profile', icon: <Icon name="account_box" /> },
+                { name: 'Posts', testId: 'there-tab-posts', icon: <Icon name="view_list" /> },
+              ]}
+            />
+          </div>
         </div>
       }
     />

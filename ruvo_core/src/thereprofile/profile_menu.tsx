@@ -1,0 +1,72 @@
+import './there_profile.css';
+
+import { type ReactElement, useEffect, useRef } from 'react';
+
+import { type Navigator, useIsRouteActive, useNavigator, useRoute } from '../toolkit/navigator';
+import type { ProfileMenuOptions } from './there_profile_view';
+
+export interface ProfileMenuEntry {
+  readonly option: ProfileMenuOptions;
+  readonly label: string;
+}
+
+function ProfileMenu(props: {
+  readonly entries: readonly ProfileMenuEntry[];
+}): ReactElement | null {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const active = useIsRouteActive();
+  const first = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (active) first.current?.focus();
+    // A closed menu has no exit animation to wait for.
+    else navigator.finishClosing(route);
+  }, [active, navigator, route]);
+
+  if (!active) return null;
+  return (
+    <div
+      className="pw-there-menu-barrier"
+      data-testid="there-menu-barrier"
+      onClick={() => {
+        navigator.closePopup(route);
+      }}
+    >
+      <div
+        role="menu"
+        aria-label="Profile menu"
+        className="pw-there-menu"
+        onClick={(event) => {
+          event.stopPropagation();
+        }}
+      >
+        {props.entries.map((entry, i) => (
+          <button
+            key={entry.option}
+            ref={i === 0 ? first : undefined}
+            type="button"
+            role="menuitem"
+            className="pw-there-menu-item"
+            onClick={() => {
+              navigator.closePopup(route, entry.option);
+            }}
+          >
+            {entry.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The app bar's menu as a popup route under the top right corner. Resolves with the chosen option,
+ * or nothing when it was closed without a choice (a tap beside it, the back action).
+ */
+export function showProfileMenu(
+  navigator: Navigator,
+  entries: readonly ProfileMenuEntry[],
+): Promise<ProfileMenuOptions | undefined> {
+  return navigator.pushPopup<ProfileMenuOptions>(<ProfileMenu entries={entries} />);
+}
