@@ -33,11 +33,6 @@ export class CodeLoader<T> {
     private readonly load: () => Promise<T>,
   ) {}
 
-  /** The code, when it has arrived. */
-  get loaded(): T | undefined {
-    return this.value;
-  }
-
   ensure(): Promise<T> {
     this.pending ??= this.load().then(
       (value) => {

@@ -8,9 +8,11 @@ import {
   type ReactElement,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -20,6 +22,7 @@ import { platform } from '../platform/platform';
 import { errorText, log, unawaited } from '../utls/log';
 import { CodeLoadError, forgetFailedLoads } from './code_load';
 import { IonButton, IonSpinner } from './ionic';
+import { useFocusFollowsRoutes } from './route_focus';
 
 const TAG = 'NAVIGATOR';
 
@@ -687,6 +690,14 @@ export function NavigatorHost(props: NavigatorHostProps): ReactElement {
   const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
   const { entries, closing } = snapshot;
+  const frame = useRef<HTMLDivElement>(null);
+  const routes = useMemo(() => entries.map((e) => e.route), [entries]);
+  const slotOf = useCallback(
+    (route: Route) =>
+      frame.current?.querySelector<HTMLElement>(`[data-route-id="${String(route.id)}"]`) ?? null,
+    [],
+  );
+  useFocusFollowsRoutes(routes, closing.length, slotOf);
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.route.kind === 'page') topPage = i;
@@ -702,7 +713,7 @@ export function NavigatorHost(props: NavigatorHostProps): ReactElement {
 
   return (
     <NavigatorContext value={navigator}>
-      <div className="pw-navigator">
+      <div className="pw-navigator" ref={frame}>
         {pages.map((entry) => (
           <PageSlot key={entry.route.id} entry={entry} covered={isCovered(entry)} />
         ))}

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 import { log, unawaited } from '../utls/log';
 import { IonContent, IonMenu, type IonMenuElement, IonToast } from './ionic';
@@ -21,6 +22,7 @@ import {
   useNavigator,
   useRoute,
 } from './navigator';
+import { deepActiveElement } from './route_focus';
 
 const TAG = 'SCAFFOLD';
 
@@ -161,6 +163,7 @@ export function Scaffold(props: ScaffoldProps): ReactElement {
     }
   }, []);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const focusBeforeDrawer = useRef<HTMLElement | undefined>(undefined);
   const [snacks, setSnacks] = useState<readonly Snack[]>([]);
   const nextSnack = useRef(1);
   const hasDrawer = drawer !== undefined;
@@ -173,6 +176,8 @@ export function Scaffold(props: ScaffoldProps): ReactElement {
         setSnacks((queue) => [...queue, snack]);
       },
       openDrawer: () => {
+        // Ionic drops the focus as the menu opens and does not give it back when it closes.
+        focusBeforeDrawer.current = deepActiveElement();
         const el = menu.current;
         if (el)
           unawaited(
@@ -238,13 +243,22 @@ export function Scaffold(props: ScaffoldProps): ReactElement {
           }}
           onIonDidClose={() => {
             opening.current = false;
-            setDrawerOpen(false);
+            // The page comes back to life before the focus returns to what opened the drawer.
+            flushSync(() => {
+              setDrawerOpen(false);
+            });
+            const back = focusBeforeDrawer.current;
+            focusBeforeDrawer.current = undefined;
+            if (back?.isConnected && back.closest('[inert]') === null) {
+              back.focus({ preventScroll: true });
+            }
           }}
         >
           <div className="pw-drawer-body">{drawer}</div>
         </IonMenu>
       )}
-      <div id={contentId} className="ion-page pw-scaffold" data-testid={testId}>
+      {/* Under the open drawer the page is out of reach, for the keyboard and screen readers. */}
+      <div id={contentId} className="ion-page pw-scaffold" data-testid={testId} inert={drawerOpen}>
         {appBar}
         <IonContent className="pw-scaffold-body" scrollY={scrollBody}>
           {body}

@@ -11,6 +11,7 @@ import {
 import { errorText, log } from '../utls/log';
 import { IonRippleEffect } from './ionic';
 import { PageBoundary } from './navigator';
+import { focusPageHeading } from './route_focus';
 
 const TAG = 'TABS';
 
@@ -121,9 +122,16 @@ export function TabBar(props: TabBarProps): ReactElement {
           aria-selected={i === index}
           aria-label={tab.label === undefined ? tab.name : undefined}
           data-testid={tab.testId}
-          onClick={() => {
+          onClick={(event) => {
+            const page = event.currentTarget.closest<HTMLElement>('.pw-route');
             controller.animateTo(i);
             onTap?.(i);
+            // The focus goes to the page's heading, which now names the chosen tab, once it is drawn.
+            if (page) {
+              requestAnimationFrame(() => {
+                focusPageHeading(page);
+              });
+            }
           }}
         >
           {tab.icon !== undefined && (
