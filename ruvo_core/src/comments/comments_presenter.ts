@@ -1,0 +1,89 @@
+import type { Repo } from '../network/repo';
+import { errorText, log, unawaited } from '../utls/log';
+import type { CommentsModel } from './comments_model';
+import type { CommentsView } from './comments_view';
+
+export type CommentsRepo = Pick<
+  Repo,
+  'getComments' | 'postComment' | 'deleteComment' | 'subscribe'
+>;
+
+const TAG = 'COMMENTS';
+
+export class CommentsPresenter {
+  /** Set by a tap on the pill; until the member's next comment, loads leave the pill alone. */
+  private toggledLocally = false;
+  /** Only the newest load may draw: two quick sends start two reloads that can answer out of order. */
+  private loadSeq = 0;
+
+  constructor(
+    private readonly view: CommentsView,
+    private readonly feedId: string,
+    private readonly repo: CommentsRepo,
+  ) {}
+
+  loadCommentsWithSpinner(): void {
+    this.view.setLoading(true);
+    const seq = ++this.loadSeq;
+    this.repo
+      .getComments(this.feedId)
+      .then((model) => {
+        if (seq === this.loadSeq) this.apply(model);
+        this.view.setLoading(false);
+      })
+      .catch((e: unknown) => {
+        log(TAG, `load failed: ${errorText(e)}`);
+        this.view.setLoading(false);
+      });
+  }
+
+  postComment(text: string): void {
+    if (text.length === 0) return;
+    this.toggledLocally = false;
+    this.repo
+      .postComment(this.feedId, text)
+      .then(() => {
+        this.loadComments();
+      })
+      .catch((e: unknown) => {
+        log(TAG, `post failed: ${errorText(e)}`);
+        this.view.onPostFailed(text);
+      });
+  }
+
+  deleteComment(commentId: string): void {
+    this.repo
+      .deleteComment(commentId, this.feedId)
+      .then(() => {
+        this.loadComments();
+      })
+      .catch((e: unknown) => {
+        log(TAG, `delete failed: ${errorText(e)}`);
+      });
+  }
+
+  toggleSubscription(shown: boolean): void {
+    this.toggledLocally = true;
+    const next = !shown;
+    unawaited(this.repo.subscribe(this.feedId, next), TAG);
+    this.view.setSubscribed(next);
+  }
+
+  /** A failed silent reload keeps the list the member is reading. */
+  private loadComments(): void {
+    const seq = ++this.loadSeq;
+    this.repo
+      .getComments(this.feedId)
+      .then((model) => {
+        if (seq === this.loadSeq) this.apply(model);
+      })
+      .catch((e: unknown) => {
+        log(TAG, `reload failed: ${errorText(e)}`);
+      });
+  }
+
+  private apply(model: CommentsModel): void {
+    if (!this.toggledLocally) this.view.setSubscribed(model.isSubscribed);
+    this.view.setComments(model.message);
+  }
+}

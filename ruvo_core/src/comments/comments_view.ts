@@ -1,0 +1,10 @@
+import type { CommentModel } from './comments_model';
+
+/** What the comments screen's presenter asks of the screen. */
+export interface CommentsView {
+  setLoading(loading: boolean): void;
+  setComments(comments: readonly CommentModel[] | undefined): void;
+  setSubscribed(subscribed: boolean): void;
+  /** A comment the server refused or never got: the member's text goes back into the bar. */
+  onPostFailed(text: string): void;
+}
