@@ -147,6 +147,30 @@ describe('ListBody', () => {
     }
   });
 
+  it('keeps a gap between tiles and along the edges of the grid, down to the last row', async () => {
+    const state = new Store<LoadState<readonly Row[]>>(ready(rows(0, 300)));
+    mountList(state, { layout: 'grid', gap: 2, failedText: 'Error' });
+    await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+    const box = (id: number) =>
+      document
+        .querySelector(`[data-testid="row"][data-id="${String(id)}"]`)
+        ?.closest('.pw-grid-tile')
+        ?.getBoundingClientRect();
+    const area = scroller().getBoundingClientRect();
+    const [first, second, below] = [box(0), box(1), box(3)];
+    const side = (390 - 4 * 2) / 3;
+    expect([first?.left, first?.top]).toEqual([area.left + 2, area.top + 2]);
+    expect(first?.width).toBeCloseTo(side, 0);
+    expect(first?.height).toBeCloseTo(side, 0);
+    expect((second?.left ?? 0) - (first?.right ?? 0)).toBeCloseTo(2, 0);
+    expect((below?.top ?? 0) - (first?.bottom ?? 0)).toBeCloseTo(2, 0);
+
+    await scrollTo(scroller().scrollHeight);
+    await expect.element(page.getByText('Row 299', { exact: true })).toBeVisible();
+    const last = box(299);
+    expect(scroller().getBoundingClientRect().bottom - (last?.bottom ?? 0)).toBeCloseTo(2, 0);
+  });
+
   it.each<{
     name: string;
     state: LoadState<readonly Row[]>;

@@ -352,11 +352,31 @@ export interface VirtualGridProps<T> {
   readonly tile: (item: T, index: number) => ReactNode;
   /** Tiles to a row; 3 unless told. */
   readonly columns?: number;
+  /** Space in pixels between the tiles and along the four edges of the grid; none unless told. */
+  readonly gap?: number;
   readonly header?: ReactNode;
   readonly footer?: ReactNode;
   readonly onRefresh?: () => unknown;
   readonly onEndReached?: () => void;
   readonly testId?: string;
+}
+
+// Virtuoso sets the list's own top and bottom padding as it scrolls, so the space above the first
+// row and below the last is drawn in the header and footer slots.
+function withGap(node: ReactNode, gap: number, side: 'top' | 'bottom'): ReactNode {
+  if (gap <= 0) return node;
+  const space = <div className="pw-grid-gap" style={{ height: gap }} />;
+  return side === 'top' ? (
+    <>
+      {node}
+      {space}
+    </>
+  ) : (
+    <>
+      {space}
+      {node}
+    </>
+  );
 }
 
 /** Tiles in rows of `columns`, drawing only the rows in view, on the scroller of its own. */
@@ -366,6 +386,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactElement {
     rowKey,
     tile,
     columns = 3,
+    gap = 0,
     header,
     footer,
     onRefresh,
@@ -373,8 +394,14 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactElement {
     testId,
   } = props;
   const end = useFarEnd(onEndReached, items.length, 'bottom');
-  const context = useMemo<Slots>(() => ({ header, footer }), [header, footer]);
-  const style = { '--pw-grid-columns': String(columns) } as CSSProperties;
+  const context = useMemo<Slots>(
+    () => ({ header: withGap(header, gap, 'top'), footer: withGap(footer, gap, 'bottom') }),
+    [header, footer, gap],
+  );
+  const style = {
+    '--pw-grid-columns': String(columns),
+    '--pw-grid-gap': `${String(gap)}px`,
+  } as CSSProperties;
   return (
     <div className="pw-list-area" style={style}>
       <VirtuosoGrid<T, Slots>
@@ -441,6 +468,8 @@ export type ListBodyProps<T> = FailureProps & {
   /** 'list' unless told; 'grid' draws tiles in rows of `columns`; 'reversed' is a conversation. */
   readonly layout?: 'list' | 'grid' | 'reversed';
   readonly columns?: number;
+  /** A grid's space between its tiles and along its edges, in pixels. */
+  readonly gap?: number;
   /** What an empty state shows, centred under the headers. */
   readonly emptyText?: ReactNode;
   /** Above the rows and scrolling with them; also above the spinner and the empty text. */
@@ -460,7 +489,17 @@ export type ListBodyProps<T> = FailureProps & {
  * `scrollBody={false}`): the list scrolls itself.
  */
 export function ListBody<T>(props: ListBodyProps<T>): ReactElement {
-  const { state, rowKey, row, layout = 'list', columns, emptyText, header, fixedHeader } = props;
+  const {
+    state,
+    rowKey,
+    row,
+    layout = 'list',
+    columns,
+    gap,
+    emptyText,
+    header,
+    fixedHeader,
+  } = props;
   const { footer, onRefresh, onEndReached, testId } = props;
   if (state.kind === 'failed') return <FailureBody {...failureOf(props)} />;
   const inner = ((): ReactNode => {
@@ -486,6 +525,7 @@ export function ListBody<T>(props: ListBodyProps<T>): ReactElement {
             rowKey={rowKey}
             tile={row}
             columns={columns}
+            gap={gap}
             header={header}
             footer={footer}
             onRefresh={onRefresh}

@@ -1,0 +1,172 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { installTestBrand } from '../network/testing/test_brand';
+import type { HttpRequest, HttpResponse } from '../platform/http_transport';
+import { FakeHttpTransport, FakeLocationReader, httpReply } from '../testing/fake_platform';
+import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { settle } from '../testing/wait';
+import { Scaffold } from '../toolkit/scaffold';
+import { GridPage } from './grid_page';
+
+vi.mock('../thereprofile/there_profile_page', () => ({
+  ThereProfilePage: (props: { profileId: string; profileName: string }) => (
+    <p data-testid="opened">{`${props.profileId} ${props.profileName}`}</p>
+  ),
+}));
+
+beforeAll(() => {
+  installTestBrand();
+});
+afterEach(unmountAllPages);
+
+const date = '2024-05-01T12:00:00Z';
+
+const reply = (...names: string[]) =>
+  httpReply(200, {
+    status: true,
+    date,
+    message: names.map((displayName, i) => ({
+      id: 10 + i,
+      displayName,
+      image1: null,
+      lastActive: date,
+      km: 2.5,
+    })),
+  });
+
+/** The page as the home shell hosts it: a tab body that scrolls itself. */
+function mountGrid(
+  answer: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>,
+  prefs: Record<string, number> = {},
+) {
+  const http = new FakeHttpTransport(answer);
+  const location = new FakeLocationReader();
+  const mounted = mountPage(<Scaffold scrollBody={false} body={<GridPage />} />, {
+    platform: { http, location },
+    prefs: { token: 'tok', userId: '1', ...prefs },
+  });
+  return { ...mounted, http, location };
+}
+
+const asked = (http: FakeHttpTransport) =>
+  http.requests.map((r) => {
+    const form = r.body instanceof Uint8Array ? new TextDecoder().decode(r.body) : '';
+    return `${r.method} ${r.url.replace('https://pics.test/api/', '')} ${form}`;
+  });
+
+const names = () =>
+  [...document.querySelectorAll('[data-testid="member-tile"]')].map((t) => t.textContent);
+
+const marked = () =>
+  [...document.querySelectorAll('.pw-choice[data-selected="true"]')].map((b) => b.textContent);
+
+const spinner = () => page.getByLabelText('Loading');
+const message = () => page.getByTestId('location-message');
+
+describe('GridPage', () => {
+  it('starts on All with the spinner, asks for the members at the position and counts the start', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    const { http, prefHelper } = mountGrid(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    expect(marked()).toEqual(['All']);
+    await expect.element(spinner()).toBeVisible();
+    await expect.poll(() => asked(http)).toEqual(['PATCH location/nearby lat=51.5072&lon=-0.1276']);
+    answer(reply('Ava', 'Liam', 'Mia'));
+    await expect.poll(names).toEqual(['Ava', 'Liam', 'Mia']);
+    await expect.element(spinner()).not.toBeInTheDocument();
+    expect(await prefHelper.getInt('gridLoadCount')).toBe(0);
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    await userEvent.click(page.getByText('Mia'));
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('12 Mia');
+  });
+
+  it('marks a pressed filter at once, stores it and shows its list; pressing it again reloads', async () => {
+    let lists = 0;
+    const { http, prefHelper } = mountGrid(
+      (r) => (r.url.endsWith('/today') ? reply(`Today-${String(++lists)}`) : reply('Ava')),
+      { gridTab: 2 },
+    );
+    await expect.poll(names).toEqual(['Ava']);
+    expect(marked()).toEqual(['Now']);
+    await userEvent.click(page.getByRole('button', { name: 'Today', exact: true }));
+    expect(marked()).toEqual(['Today']);
+    await expect.poll(names).toEqual(['Today-1']);
+    expect(await prefHelper.getInt('gridTab')).toBe(1);
+    await userEvent.click(page.getByRole('button', { name: 'Today', exact: true }));
+    await expect.poll(names).toEqual(['Today-2']);
+    expect(asked(http).map((a) => a.split(' ')[1])).toEqual([
+      'location/nearby/now',
+      'location/nearby/today',
+      'location/nearby/today',
+    ]);
+  });
+
+  it('without a position says so above the members until Retry, which reads the device afresh', async () => {
+    const { http, location } = mountGrid(() => reply('Ava'));
+    location.reading = new Error('location off');
+    await expect.element(message()).toBeVisible();
+    expect(message().element().textContent).toContain(
+      'We could not determine your position. Please enable location on your device and allow location permission for Pinewick.',
+    );
+    await expect.poll(names).toEqual(['Ava']);
+    expect(asked(http)).toEqual(['PATCH location/nearby lat=0.0&lon=0.0']);
+
+    // A filter change keeps the message, even once the device has a position again.
+    location.reading = { latitude: 48.1, longitude: 11.6 };
+    await userEvent.click(page.getByRole('button', { name: 'Now', exact: true }));
+    await expect.poll(() => asked(http)).toHaveLength(2);
+    await expect.element(message()).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'Retry' }));
+    await expect.poll(() => asked(http)).toHaveLength(3);
+    await settle();
+    await expect.element(message()).not.toBeInTheDocument();
+    expect(asked(http)[2]).toBe('PATCH location/nearby/now lat=48.1&lon=11.6');
+  });
+
+  it('on a failed first load shows an empty grid without a message; pulling it loads again', async () => {
+    let calls = 0;
+    const { http, location } = mountGrid(() => (++calls === 1 ? httpReply(500) : reply('Ava')));
+    await expect.poll(() => asked(http)).toHaveLength(1);
+    await expect.element(spinner()).not.toBeInTheDocument();
+    expect(names()).toEqual([]);
+    expect(page.getByTestId('empty-body').element().textContent).toBe('');
+    expect(document.querySelector('[data-testid="location-message"]')).toBeNull();
+
+    await expect
+      .poll(() => document.querySelector('ion-refresher')?.classList.contains('refresher-native'))
+      .toBe(true);
+    await pullDown(300);
+    await expect.poll(names).toEqual(['Ava']);
+    // The pull emptied the position cache: the device was read again.
+    expect(location.calls).toBe(2);
+  });
+
+  it('opens the rate prompt on the start that finds the count at 50', async () => {
+    const { prefHelper } = mountGrid(() => reply('Ava'), { gridLoadCount: 50 });
+    await expect.element(page.getByRole('alertdialog', { name: 'Rate app' })).toBeVisible();
+    expect(await prefHelper.getInt('gridLoadCount')).toBe(51);
+  });
+});
+
+/** A finger (a mouse here) drags down from near the top of the list by `by` pixels. */
+async function pullDown(by: number) {
+  const el = document.querySelector<HTMLElement>('.ion-content-scroll-host');
+  if (!el) throw new Error('no scroller');
+  const box = el.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + 100;
+  el.dispatchEvent(new MouseEvent('mousedown', { clientX: x, clientY: y, bubbles: true }));
+  for (let step = 1; step <= 10; step++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    document.dispatchEvent(
+      new MouseEvent('mousemove', { clientX: x, clientY: y + (by * step) / 10, bubbles: true }),
+    );
+  }
+  document.dispatchEvent(new MouseEvent('mouseup', { clientX: x, clientY: y + by, bubbles: true }));
+}

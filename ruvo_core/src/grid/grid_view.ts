@@ -1,0 +1,12 @@
+import type { GridFilters } from '../nearby/grid_filters';
+import type { NearbyModel } from '../nearby/nearby_model';
+
+/** What the nearby grid's presenter asks of the screen. */
+export interface GridPageView {
+  setLoading(loading: boolean): void;
+  setFilter(filter: GridFilters): void;
+  setNearby(nearby: NearbyModel): void;
+  /** No usable position: the location message shows until a pull or Retry. */
+  noLocationError(): void;
+  showRateAppPrompt(): void;
+}

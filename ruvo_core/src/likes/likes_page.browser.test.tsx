@@ -1,0 +1,88 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { installTestBrand } from '../network/testing/test_brand';
+import type { HttpRequest, HttpResponse } from '../platform/http_transport';
+import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
+import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { Scaffold } from '../toolkit/scaffold';
+import { LikesPage } from './likes_page';
+
+vi.mock('../thereprofile/there_profile_page', () => ({
+  ThereProfilePage: (props: { profileId: string; profileName: string }) => (
+    <p data-testid="opened">{`${props.profileId} ${props.profileName}`}</p>
+  ),
+}));
+
+beforeAll(() => {
+  installTestBrand();
+});
+afterEach(unmountAllPages);
+
+const date = '2024-05-01T12:00:00Z';
+
+const reply = (...names: string[]) =>
+  httpReply(200, {
+    status: true,
+    date,
+    message: names.map((displayName, i) => ({ id: 20 + i, displayName, lastActive: date })),
+  });
+
+function mountLikes(
+  answer: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>,
+  prefs: Record<string, number> = {},
+) {
+  const http = new FakeHttpTransport(answer);
+  const mounted = mountPage(<Scaffold scrollBody={false} body={<LikesPage />} />, {
+    platform: { http },
+    prefs: { token: 'tok', userId: '1', ...prefs },
+  });
+  return { ...mounted, http };
+}
+
+const lists = (http: FakeHttpTransport) =>
+  http.requests.map((r) => r.url.replace('https://pics.test/api/', ''));
+
+const names = () =>
+  [...document.querySelectorAll('[data-testid="member-tile"]')].map((t) => t.textContent);
+
+const marked = () =>
+  [...document.querySelectorAll('.pw-choice[aria-pressed="true"]')].map((b) => b.textContent);
+
+const emptyText = () => page.getByText('Nothing here yet :( get mingling!');
+
+describe('LikesPage', () => {
+  it('marks no list until the stored one is read, then shows it as tiles that open the member', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    const { http, prefHelper } = mountLikes(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      { likeTab: 1 },
+    );
+    expect(marked()).toEqual([]);
+    await expect.element(page.getByLabelText('Loading')).toBeVisible();
+    await expect.poll(marked).toEqual(['Likes']);
+    expect(lists(http)).toEqual(['likes/likes']);
+    answer(reply('Ava', 'Liam'));
+    await expect.poll(names).toEqual(['Ava', 'Liam']);
+    expect(await prefHelper.getInt('likeTab')).toBe(1);
+    await userEvent.click(page.getByText('Ava'));
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('20 Ava');
+  });
+
+  it('says there is nothing here for an empty list and for a failed one, even after a list was shown', async () => {
+    const { http } = mountLikes((r) =>
+      r.url.endsWith('matches') ? reply('Ava') : r.url.endsWith('liked') ? httpReply(500) : reply(),
+    );
+    await expect.poll(names).toEqual(['Ava']);
+    await userEvent.click(page.getByRole('button', { name: 'Liked', exact: true }));
+    await expect.element(emptyText()).toBeVisible();
+    expect(marked()).toEqual(['Liked']);
+    await userEvent.click(page.getByRole('button', { name: 'Likes', exact: true }));
+    await expect.poll(() => lists(http)).toEqual(['likes/matches', 'likes/liked', 'likes/likes']);
+    await expect.element(emptyText()).toBeVisible();
+    expect(names()).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+import type { LikesModel } from './likes_model';
+
+/** The three lists of the likes page and their buttons; the index is what "likeTab" stores. */
+export enum ButtonStages {
+  Matches = 0,
+  Likes = 1,
+  Liked = 2,
+}
+
+/** What the likes page's presenter asks of the page. */
+export interface LikesPageView {
+  setLoading(loading: boolean): void;
+  setButtonSelected(button: ButtonStages): void;
+  setLikes(likes: LikesModel): void;
+  /** The shown list is dropped: the page says there is nothing here. */
+  onError(): void;
+}

@@ -1,0 +1,134 @@
+import './member_tile.css';
+
+import { type ReactElement, type ReactNode, useState } from 'react';
+
+import { Ruvo } from '../ruvo/ruvo';
+import { cssColor } from '../ruvo/ruvo_colors';
+import { ThereProfilePage } from '../thereprofile/there_profile_page';
+import { Icon } from '../toolkit/icons';
+import { IonRippleEffect } from '../toolkit/ionic';
+import { ListBody, rowIdentity } from '../toolkit/list_kit';
+import { loading as loadingState, rowsState } from '../toolkit/load_state';
+import { useNavigator } from '../toolkit/navigator';
+import { unawaited } from './log';
+
+/** What a tile shows of a member of the nearby or a likes list. */
+export interface TileMember {
+  readonly id: number | undefined;
+  readonly displayName: string | undefined;
+  /** Online by the list's rule: the online dot. */
+  readonly active: boolean;
+  /** The picture's address; empty text when the member has none. */
+  getImage(): string;
+}
+
+/**
+ * A member's square card: the picture straight from the network (no disk cache) or the person
+ * icon, a shade under the name, and the online dot.
+ */
+export function MemberTile(props: {
+  readonly member: TileMember;
+  readonly onTap: () => void;
+}): ReactElement {
+  const { member, onTap } = props;
+  const colors = Ruvo.instance().colors;
+  const address = member.getImage();
+  const [brokenAddress, setBrokenAddress] = useState<string | undefined>(undefined);
+  const hasPicture = address !== '' && address !== brokenAddress;
+  return (
+    <button
+      type="button"
+      className="pw-member-tile ion-activatable"
+      data-testid="member-tile"
+      data-member-id={member.id}
+      onClick={onTap}
+    >
+      {hasPicture ? (
+        <img
+          className="pw-member-tile-picture"
+          data-testid="member-tile-picture"
+          src={address}
+          alt=""
+          decoding="async"
+          onError={() => {
+            setBrokenAddress(address);
+          }}
+        />
+      ) : (
+        <Icon
+          name="person"
+          className="pw-member-tile-person"
+          color="rgba(0, 0, 0, 0.12)"
+          style={{ width: '100%', height: '100%' }}
+        />
+      )}
+      <span className="pw-member-tile-shade" />
+      <span className="pw-member-tile-name">{member.displayName ?? ''}</span>
+      <span
+        className="pw-member-tile-dot"
+        data-testid="online-dot"
+        data-online={member.active}
+        style={{
+          background: cssColor(colors.colorMainAccent.value),
+          opacity: member.active ? 1 : 0,
+        }}
+      />
+      <IonRippleEffect style={{ color: cssColor(colors.colorMain.value) }} />
+    </button>
+  );
+}
+
+export interface MemberTileGridProps<M extends TileMember> {
+  /** The spinner instead of the tiles. */
+  readonly loading: boolean;
+  /** In the server's order; none yet, or none left after a failure, draws the empty text. */
+  readonly members: readonly M[] | undefined;
+  /** The bar above the tiles, which stays put. */
+  readonly fixedHeader: ReactNode;
+  readonly emptyText?: ReactNode;
+  readonly onRefresh?: () => unknown;
+  readonly testId?: string;
+}
+
+/**
+ * Members as tiles, three to a row, drawing only the rows in view. A tile opens the profile of
+ * the member it shows: the tap carries that member, never a place in a list that may have changed
+ * since the tile was drawn.
+ */
+export function MemberTileGrid<M extends TileMember>(props: MemberTileGridProps<M>): ReactElement {
+  const { loading, members, fixedHeader, emptyText, onRefresh, testId } = props;
+  const navigator = useNavigator();
+  const state = loading ? loadingState() : rowsState(members);
+  const open = (member: M): void => {
+    const profileId = member.id === undefined ? '' : String(member.id);
+    unawaited(
+      navigator.push(
+        <ThereProfilePage profileId={profileId} profileName={member.displayName ?? ''} />,
+      ),
+      'TILE',
+    );
+  };
+  return (
+    <ListBody<M>
+      state={state}
+      layout="grid"
+      columns={3}
+      gap={2}
+      // A list may name a member twice: each tile is keyed by its own row.
+      rowKey={rowIdentity}
+      row={(member) => (
+        <MemberTile
+          member={member}
+          onTap={() => {
+            open(member);
+          }}
+        />
+      )}
+      fixedHeader={fixedHeader}
+      emptyText={emptyText}
+      failedText={emptyText}
+      onRefresh={onRefresh}
+      testId={testId}
+    />
+  );
+}
