@@ -1,0 +1,136 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+
+import { resetStandIn, type SeededAccounts } from './support/stand_in';
+
+let accounts: SeededAccounts;
+
+test.beforeEach(async () => {
+  accounts = await resetStandIn();
+});
+
+/** Where the seeded members live (the stand-in's default). */
+const home = { latitude: 51.5072, longitude: -0.1276 };
+
+async function allowLocation(context: BrowserContext) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(home);
+}
+
+async function logIn(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login with email' }).click();
+  await page.getByPlaceholder('Email').fill(accounts.demo.email);
+  await page.getByPlaceholder('Password').fill(accounts.demo.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+const tiles = (page: Page) => page.getByTestId('member-tile');
+const marked = (page: Page) => page.locator('.pw-choice[aria-pressed="true"]');
+const choice = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const names = (page: Page) => tiles(page).allTextContents();
+
+test('the nearby grid filters by All, Today and Now, and keeps the choice', async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context);
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Nearest' }).click();
+  await expect(tiles(page).first()).toBeVisible();
+  await expect(marked(page)).toHaveText(['All']);
+  // Everyone near: some without a picture, some offline.
+  await expect(tiles(page).locator('[data-online="false"]').first()).toBeAttached();
+  await expect(
+    tiles(page)
+      .filter({ hasNot: page.locator('img') })
+      .first(),
+  ).toBeVisible();
+
+  const today = page.waitForRequest((r) => r.url().endsWith('/location/nearby/today'));
+  await choice(page, 'Today').click();
+  await today;
+  await expect(marked(page)).toHaveText(['Today']);
+  await expect(tiles(page).first()).toBeVisible();
+
+  await choice(page, 'Now').click();
+  await expect(marked(page)).toHaveText(['Now']);
+  await expect(tiles(page).first()).toBeVisible();
+  const online = tiles(page).locator('[data-testid="online-dot"]');
+  await expect(online.first()).toBeAttached();
+  for (const state of await online.evaluateAll((dots) =>
+    dots.map((d) => d.getAttribute('data-online')),
+  )) {
+    expect(state).toBe('true');
+  }
+
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await page.getByRole('tab', { name: 'Nearest' }).click();
+  await expect(marked(page)).toHaveText(['Now']);
+});
+
+test('a tile opens the profile of the member it shows, and back returns to the grid', async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context);
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Nearest' }).click();
+  await expect(tiles(page).nth(2)).toBeVisible();
+  const name = (await tiles(page).nth(2).textContent()) ?? '';
+  expect(name).not.toBe('');
+  await tiles(page).nth(2).click();
+  await expect(page.getByTestId('there-profile-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('there-profile-page')).toHaveCount(0);
+  await expect(tiles(page).nth(2)).toHaveText(name);
+});
+
+test('without a position the grid says so, and Retry reads it again once allowed', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Nearest' }).click();
+  const message = page.getByTestId('location-message');
+  await expect(message).toContainText(
+    'Please enable location on your device and allow location permission for Pinewick.',
+  );
+  // The stand-in still answers, from where the member was last seen.
+  await expect(tiles(page).first()).toBeVisible();
+
+  await allowLocation(context);
+  const asked = page.waitForRequest((r) => r.url().endsWith('/location/nearby'));
+  await message.getByRole('button', { name: 'Retry' }).click();
+  expect((await asked).postData()).toBe('lat=51.5072&lon=-0.1276');
+  await expect(message).toHaveCount(0);
+  await expect(tiles(page).first()).toBeVisible();
+});
+
+test('the likes page shows Matches, Likes and Liked and keeps the last one', async ({ page }) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Likes' }).click();
+  await expect(marked(page)).toHaveText(['Matches']);
+  await expect(tiles(page).first()).toBeVisible();
+  const matches = await names(page);
+
+  // A match is someone the member likes and who likes the member back.
+  for (const list of ['Liked', 'Likes']) {
+    await choice(page, list).click();
+    await expect(marked(page)).toHaveText([list]);
+    await expect(tiles(page).first()).toBeVisible();
+    expect(await names(page)).toEqual(expect.arrayContaining(matches));
+  }
+
+  await tiles(page).first().click();
+  await expect(page.getByTestId('there-profile-page')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await page.getByRole('tab', { name: 'Likes' }).click();
+  await expect(marked(page)).toHaveText(['Likes']);
+});
