@@ -231,6 +231,21 @@ describe('ChatThreadBloc', () => {
       expect(s.saved).toEqual([]);
       expect(s.bloc.highestMessageId).toBe(0);
     });
+
+    it('after a failed load, asking again shows loading until the conversation comes', async () => {
+      const s = setUp();
+      s.bloc.getMessages('9');
+      s.getMessages.calls[0].reject(new Error('Failed to get chat'));
+      s.getBasicInfo.calls[0].resolve(header());
+      await settle();
+      s.bloc.getMessages('9');
+      expect(s.bloc.state.getSnapshot()).toMatchObject({ loading: true, loadFailed: false });
+      s.getMessages.calls[1].resolve(page([2, 1]));
+      s.getBasicInfo.calls[1].resolve(header());
+      await settle();
+      expect(s.bloc.state.getSnapshot()).toMatchObject({ loading: false, loadFailed: false });
+      expect(s.shown()).toEqual([2, 1]);
+    });
   });
 
   describe('newer pages', () => {
@@ -486,14 +501,19 @@ describe('ChatThreadBloc', () => {
       const s = setUp();
       await loaded(s, [5]);
       const file = { path: '/tmp/pic.jpg' };
-      s.bloc.sendImageMessage(file);
+      let ended = false;
+      void s.bloc.sendImageMessage(file).then(() => {
+        ended = true;
+      });
       expect(s.bloc.state.getSnapshot().uploadingImage).toBe(true);
       const [to, clientId, sent] = s.sendImage.calls[0].args;
       expect([to, sent]).toEqual(['9', file]);
       expect(uuidVersion(String(clientId))).toBe(1);
       if (ok) s.sendImage.calls[0].resolve(new UploadModel('success'));
       else s.sendImage.calls[0].reject(new Error('Failed to upload'));
+      expect(ended).toBe(false);
       await settle();
+      expect(ended).toBe(true);
       expect(s.events).toEqual([
         ['uploading', true],
         ['uploading', false],
@@ -512,7 +532,7 @@ describe('ChatThreadBloc', () => {
         s.bloc.getMessages(memberId);
         s.bloc.getLatestMessages();
         s.bloc.getPreviousMessages();
-        s.bloc.sendImageMessage({ path: '/tmp/p.jpg' });
+        await s.bloc.sendImageMessage({ path: '/tmp/p.jpg' });
         expect(await s.bloc.sendMessage('hi')).toBe(false);
         await settle();
         const requests = [s.getMessages, s.getBasicInfo, s.after, s.before, s.send, s.sendImage];
@@ -553,7 +573,7 @@ describe('ChatThreadBloc', () => {
     s.bloc.getMessages('9');
     await s.bloc.sendMessage('bye');
     s.bloc.getLatestMessages();
-    s.bloc.sendImageMessage({ path: '/tmp/p.jpg' });
+    void s.bloc.sendImageMessage({ path: '/tmp/p.jpg' });
     await settle();
     s.events.length = 0;
     heard = 0;

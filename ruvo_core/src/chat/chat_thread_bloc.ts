@@ -135,12 +135,16 @@ export class ChatThreadBloc extends BaseBloc {
     }
   }
 
-  /** The first load: the conversation and the member's header together. */
+  /**
+   * The first load: the conversation and the member's header together. After a failed one the
+   * page may ask again; the conversation shows as loading until that answer.
+   */
   getMessages(id: string = this.userId): void {
     if (this.otherMemberId === undefined) {
       this.emit(this.loadingController, false);
       return;
     }
+    if (this.store.getSnapshot().loadFailed) this.publish({ loading: true, loadFailed: false });
     Promise.allSettled([this.repo.getMessages(id), this.repo.getBasicInfo(id)])
       .then(([chat, info]) => {
         if (info.status === 'rejected') log(TAG, `header failed: ${errorText(info.reason)}`);
@@ -216,9 +220,12 @@ export class ChatThreadBloc extends BaseBloc {
     return true;
   }
 
-  /** No bubble until the server's copy comes back with the following newer page. */
-  sendImageMessage(file: PictureFile): void {
-    if (this.otherMemberId === undefined) return;
+  /**
+   * No bubble until the server's copy comes back with the following newer page. Completes, without
+   * failing, once the upload has ended either way: the picture file is no longer needed then.
+   */
+  sendImageMessage(file: PictureFile): Promise<void> {
+    if (this.otherMemberId === undefined) return Promise.resolve();
     this.publish({ uploadingImage: true });
     this.emit(this.uploadingImageController, true);
     const clientId = uuidv1();
@@ -234,7 +241,9 @@ export class ChatThreadBloc extends BaseBloc {
         this.emit(this.uploadingImageController, false);
       },
     );
-    unawaited(sending, TAG);
+    return sending.catch((e: unknown) => {
+      log(TAG, `picture send: ${errorText(e)}`);
+    });
   }
 
   /** Later replies are still merged (the last-seen mark keeps rising) but reach nobody. */

@@ -1,11 +1,40 @@
-import { type ReactElement, useEffect } from 'react';
+import './chat_thread.css';
 
-import { BrandAppBar } from '../main/brand_app_bar';
-import { ComingLater } from '../main/coming_later';
+import {
+  type CSSProperties,
+  type Key,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+
 import { pushMessageStream } from '../main/main';
-import { NotificationModel } from '../notifications/notification_model';
+import type { PictureFile } from '../platform/temp_files';
+import { Ruvo } from '../ruvo/ruvo';
+import { cssColor } from '../ruvo/ruvo_colors';
+import { ThereProfilePage } from '../thereprofile/there_profile_page';
+import { AppBar } from '../toolkit/app_bar';
+import { useDependencies } from '../toolkit/dependencies';
+import { IonSpinner } from '../toolkit/ionic';
+import { appLifecycle } from '../toolkit/lifecycle';
+import { CentredText, ListBody, LoadingSpinner, rowIdentity } from '../toolkit/list_kit';
+import { failed, rowsState } from '../toolkit/load_state';
+import { type Route, useNavigator } from '../toolkit/navigator';
 import { Scaffold } from '../toolkit/scaffold';
-import { errorText, log } from '../utls/log';
+import { type ReadableStore, Store, useStore } from '../toolkit/store';
+import { CropAspectRatio } from '../utls/aspect_ratios';
+import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
+import { ImageUtils } from '../utls/image_utils';
+import { errorText, log, unawaited } from '../utls/log';
+import { bubbleSide, PictureBubble, TextBubble } from './chat_bubbles';
+import type { ChatThreadMessageModel } from './chat_model';
+import { ChatThreadBloc, type ChatThreadState } from './chat_thread_bloc';
+import { ChatThreadPoller } from './chat_thread_poller';
+import { BlockedBar, MessageBar } from './message_bar';
+import { SendImagePage } from './send_image_page';
+import { ViewImagePage } from './view_image_page';
 
 export interface ChatThreadPageProps {
   /** The other member's id as decimal text. */
@@ -15,40 +44,238 @@ export interface ChatThreadPageProps {
 
 const TAG = 'CHATTHREAD';
 
-/** The conversation with one member. */
+// What the first frame draws, before the page's bloc exists.
+const opening: ReadableStore<ChatThreadState> = new Store<ChatThreadState>({
+  loading: true,
+  loadFailed: false,
+  invalidMemberId: false,
+  messages: [],
+  loadingMore: false,
+  basicInfo: undefined,
+  blocked: false,
+  hasMessage: false,
+  uploadingImage: false,
+  unsent: new Set(),
+});
+
+// Messages from elsewhere may lack a client id, or both ids; such a one keys by its own identity.
+function messageKey(message: ChatThreadMessageModel): Key {
+  if (message.clientId !== undefined && message.clientId !== '') return `c:${message.clientId}`;
+  if (message.messageId !== undefined) return `m:${String(message.messageId)}`;
+  return `o:${String(rowIdentity(message))}`;
+}
+
+/** Whether asking for newer messages makes sense: the conversation was read, empty or not. */
+function loaded(state: ChatThreadState): boolean {
+  return !state.loading && !state.invalidMemberId && !state.loadFailed;
+}
+
+/**
+ * The conversation with one member: the messages, newest at the bottom, kept current by a poll
+ * every 4 seconds and by pushes from that member, older pages as the member scrolls up, and the bar
+ * for texts and pictures.
+ */
 export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
-  const { userId } = props;
+  const { userId, displayName } = props;
+  const { repo, prefHelper } = useDependencies();
+  const navigator = useNavigator();
+  // A store, not state: the effect that makes the bloc hands it over like any outside change.
+  const [current] = useState(() => new Store<ChatThreadBloc | undefined>(undefined));
+  const bloc = useStore(current);
+  const [text, setText] = useState('');
+  const sendPictureRoute = useRef<Route | undefined>(undefined);
+  const open = useRef(true);
+
   useEffect(() => {
-    if (!/^-?\d+$/.test(userId)) {
-      log(TAG, 'the member id is not a whole number');
-      return;
-    }
-    const memberId = Number.parseInt(userId, 10);
-    // No messages are held yet, so a push about this member has nothing to bring up to date.
-    const messageCount = 0;
-    const subscription = pushMessageStream.stream.listen((payload) => {
-      let model: NotificationModel;
-      try {
-        model = NotificationModel.fromJson(payload);
-      } catch (e) {
-        log(TAG, `unreadable push: ${errorText(e)}`);
+    open.current = true;
+    const next = new ChatThreadBloc(userId, repo, prefHelper);
+    const poller = new ChatThreadPoller({
+      memberId: String(Number.parseInt(userId, 10)),
+      canFetch: () => loaded(next.state.getSnapshot()),
+      getLatestMessages: () => {
+        next.getLatestMessages();
+      },
+      pushes: pushMessageStream.stream,
+      lifecycle: appLifecycle(),
+    });
+    poller.start();
+    next.getMessages(userId);
+    // The page draws from the bloc's store; listening keeps these streams from holding every event.
+    const drained = [
+      next.loadingController,
+      next.messagesController,
+      next.loadingMoreController,
+      next.basicInfoController,
+      next.blockedController,
+      next.hasMessageController,
+    ].map((controller) => controller.stream.listen(() => undefined));
+    const uploads = next.uploadingImageController.stream.listen((uploading) => {
+      if (uploading) return;
+      // An upload ended: its preview closes, unless the member has already left it.
+      const route = sendPictureRoute.current;
+      if (route === undefined || !navigator.isCurrent(route)) return;
+      sendPictureRoute.current = undefined;
+      navigator.pop();
+    });
+    current.set(next);
+    return () => {
+      open.current = false;
+      poller.dispose();
+      for (const subscription of [...drained, uploads]) subscription.cancel();
+      next.dispose();
+    };
+  }, [current, userId, repo, prefHelper, navigator]);
+
+  const state = useStore(bloc?.state ?? opening);
+
+  const _viewProfile = (): void => {
+    unawaited(navigator.push(<ThereProfilePage profileId={userId} profileName={displayName} />));
+  };
+
+  const _sendMessage = (): void => {
+    const typed = text;
+    setText('');
+    if (!bloc) return;
+    bloc.sendMessage(typed).then(
+      (sent) => {
+        // Nothing went out: the member keeps what they typed, unless they typed anew meanwhile.
+        if (!sent && typed !== '') setText((now) => (now === '' ? typed : now));
+      },
+      (e: unknown) => {
+        log(TAG, `send failed: ${errorText(e)}`);
+      },
+    );
+  };
+
+  const _sendImageMessage = useCallback(
+    (file: PictureFile): void => {
+      const sending = current.getSnapshot();
+      if (!sending) {
+        ImageUtils.releaseImage(file);
         return;
       }
-      if (model.userId === String(memberId) && messageCount > 0) log(TAG, 'push getLatest');
-    });
-    return () => {
-      subscription.cancel();
-    };
-  }, [userId]);
+      unawaited(
+        sending.sendImageMessage(file).then(() => {
+          ImageUtils.releaseImage(file);
+        }),
+        TAG,
+      );
+    },
+    [current],
+  );
+
+  const _openPictureMessageScreen = (): void => {
+    unawaited(
+      ImageUtils.uploadImageDialog(
+        navigator,
+        (file) => {
+          if (!file) return;
+          // The member may have left the conversation while picking.
+          if (!open.current) {
+            ImageUtils.releaseImage(file);
+            return;
+          }
+          unawaited(navigator.push(<SendImagePage file={file} sendFile={_sendImageMessage} />));
+          sendPictureRoute.current = navigator.routes.at(-1);
+        },
+        CropAspectRatio.square,
+      ),
+      TAG,
+    );
+  };
+
+  const _openImageViewPage = (url: string): void => {
+    unawaited(navigator.push(<ViewImagePage url={url} />));
+  };
+
+  const colors = Ruvo.instance().colors;
+  const main = cssColor(colors.colorMain.value);
+  const onBar = cssColor(colors.navigationTextColor);
+  const otherMemberId = Number.parseInt(userId, 10);
+  const ready = bloc !== undefined && loaded(state);
+
+  const body = ((): ReactElement => {
+    if (state.invalidMemberId) {
+      return <CentredText testId="chat-invalid">This conversation cannot be opened</CentredText>;
+    }
+    if (state.loading || !bloc) return <LoadingSpinner />;
+    return (
+      <div className="pw-chat-body" style={{ '--pw-chat-own': main } as CSSProperties}>
+        <ListBody<ChatThreadMessageModel>
+          layout="reversed"
+          state={state.loadFailed ? failed() : rowsState(state.messages)}
+          rowKey={messageKey}
+          row={(message) => {
+            const side = bubbleSide(message, otherMemberId);
+            return message.hasImage() ? (
+              <PictureBubble message={message} side={side} onOpen={_openImageViewPage} />
+            ) : (
+              <TextBubble
+                message={message}
+                side={side}
+                unsent={message.clientId !== undefined && state.unsent.has(message.clientId)}
+              />
+            );
+          }}
+          onRetry={() => {
+            bloc.getMessages(userId);
+          }}
+          onEndReached={() => {
+            bloc.getPreviousMessages();
+          }}
+          testId="message-list"
+        />
+        <div
+          className="pw-chat-loading-more"
+          style={{ opacity: state.loadingMore ? 1 : 0 }}
+          aria-hidden={!state.loadingMore}
+        >
+          <IonSpinner name="circular" aria-label="Loading older messages" />
+        </div>
+      </div>
+    );
+  })();
+
+  const bar = !ready ? undefined : state.blocked ? (
+    <BlockedBar />
+  ) : (
+    <MessageBar
+      text={text}
+      onText={setText}
+      onSend={_sendMessage}
+      onPicture={_openPictureMessageScreen}
+    />
+  );
+
   return (
     <Scaffold
       testId="chat-thread-page"
-      appBar={<BrandAppBar title={props.displayName} />}
-      body={
-        <div data-member-id={userId} style={{ height: '100%' }}>
-          <ComingLater what="The conversation" />
-        </div>
+      scrollBody={false}
+      appBar={
+        <AppBar
+          color={main}
+          textColor={onBar}
+          title={
+            <button
+              type="button"
+              className="pw-chat-title"
+              data-member-id={userId}
+              onClick={_viewProfile}
+            >
+              <CachedCircleNetworkImage
+                url={state.basicInfo?.getImage()}
+                online={state.basicInfo?.active}
+                size={36}
+              />
+              <span className="pw-chat-title-name" style={{ color: onBar }}>
+                {displayName}
+              </span>
+            </button>
+          }
+        />
       }
+      body={body}
+      bottom={bar}
     />
   );
 }

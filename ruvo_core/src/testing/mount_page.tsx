@@ -70,6 +70,8 @@ export function mountPage(element: ReactElement, options: MountOptions = {}): Mo
       prefHelper,
       () => fake.http,
       () => fake.tempFiles,
+      // Tests run outside a Vite build, which is where the real suffix comes from.
+      () => 'test-fingerprint-suffix',
     );
   const container = document.createElement('div');
   container.style.position = 'fixed';

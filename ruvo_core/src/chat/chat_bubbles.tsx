@@ -1,0 +1,61 @@
+import type { ReactElement } from 'react';
+
+import { CachedNetworkImage } from '../utls/cached_network_image';
+import { calculateDifference } from '../utls/calculate_difference';
+import type { ChatThreadMessageModel } from './chat_model';
+
+/** Which side a bubble sits on: the member's own messages on the right, received on the left. */
+export type BubbleSide = 'own' | 'received';
+
+export function bubbleSide(message: ChatThreadMessageModel, otherMemberId: number): BubbleSide {
+  return message.fromUserId === otherMemberId ? 'received' : 'own';
+}
+
+/** A text message: the text, then its time-ago, wrapping as one run towards the end side. */
+export function TextBubble(props: {
+  readonly message: ChatThreadMessageModel;
+  readonly side: BubbleSide;
+  /** Its send failed: the text stays, marked as not sent. */
+  readonly unsent: boolean;
+}): ReactElement {
+  const { message, side, unsent } = props;
+  return (
+    <div className={`pw-chat-row pw-chat-${side}`} data-testid="bubble" data-side={side}>
+      <div className="pw-chat-bubble pw-chat-text-bubble" data-unsent={unsent ? 'true' : undefined}>
+        <span className="pw-chat-text">{message.message ?? ''}</span>
+        <span className="pw-chat-time" data-testid="bubble-time">
+          {calculateDifference(message.sentAt)}
+        </span>
+      </div>
+      {unsent && (
+        <div className="pw-chat-unsent" role="status">
+          Not sent
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A picture message: a square half the screen wide; a tap opens the picture on its own. */
+export function PictureBubble(props: {
+  readonly message: ChatThreadMessageModel;
+  readonly side: BubbleSide;
+  readonly onOpen: (address: string) => void;
+}): ReactElement {
+  const { message, side, onOpen } = props;
+  const address = message.getImageUrl();
+  return (
+    <div className={`pw-chat-row pw-chat-${side}`} data-testid="bubble" data-side={side}>
+      <button
+        type="button"
+        className="pw-chat-bubble pw-chat-picture-bubble"
+        aria-label="Open picture"
+        onClick={() => {
+          onOpen(address);
+        }}
+      >
+        <CachedNetworkImage url={address} fit="cover" testId="bubble-picture" />
+      </button>
+    </div>
+  );
+}

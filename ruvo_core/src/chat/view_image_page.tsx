@@ -1,0 +1,28 @@
+import './chat_thread.css';
+
+import type { ReactElement } from 'react';
+
+import { AppBar } from '../toolkit/app_bar';
+import { Scaffold } from '../toolkit/scaffold';
+import { CachedNetworkImage } from '../utls/cached_network_image';
+
+export interface ViewImagePageProps {
+  /** The picture's address, the same as its bubble's. */
+  readonly url: string;
+}
+
+/** A picture of the conversation on its own, as large as the screen allows. */
+export function ViewImagePage(props: ViewImagePageProps): ReactElement {
+  return (
+    <Scaffold
+      testId="view-image-page"
+      scrollBody={false}
+      appBar={<AppBar color="#000" textColor="#fff" title="" />}
+      body={
+        <div className="pw-picture-page">
+          <CachedNetworkImage url={props.url} fit="contain" testId="viewed-picture" />
+        </div>
+      }
+    />
+  );
+}
