@@ -1,21 +1,117 @@
-import type { ReactElement } from 'react';
+import './inbox.css';
 
-import { ComingLater } from '../main/coming_later';
+import { type ReactElement, useEffect, useState } from 'react';
+
+import { ChatThreadPage } from '../chat/chat_thread_page';
 import { routeObserver } from '../main/main';
+import { useDependencies } from '../toolkit/dependencies';
+import { ListBody, rowIdentity } from '../toolkit/list_kit';
+import { loading, rowsState } from '../toolkit/load_state';
+import { useNavigator } from '../toolkit/navigator';
+import { usePresenter } from '../toolkit/presenter';
 import { useRouteAware } from '../toolkit/route_observer';
+import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
+import { unawaited } from '../utls/log';
+import type { ConversationModel, ConversationUserModel } from './conversation_model';
+import { InboxPresenter } from './inbox_presenter';
+import { formatDateTime, getMessageText, partnerId } from './inbox_row';
+import type { InboxPageView } from './inbox_view';
 
 export interface InboxPageProps {
   /** Turns off the home shell's inbox-tab dot. */
   readonly clearRedDot: () => void;
 }
 
-/** The conversations, hosted as the home shell's "Inbox" tab. */
+const TAG = 'INBOX';
+
+function InboxRow(props: {
+  readonly row: ConversationUserModel;
+  readonly onTap: () => void;
+}): ReactElement {
+  const { row, onTap } = props;
+  return (
+    <button
+      type="button"
+      className="pw-inbox-row"
+      data-testid="inbox-row"
+      data-unseen={row.isUnseen ? 'true' : 'false'}
+      onClick={onTap}
+    >
+      <CachedCircleNetworkImage url={row.getImage()} online={row.active} />
+      <span className="pw-inbox-row-text">
+        <span className="pw-inbox-row-name">{row.displayName ?? ''}</span>
+        <span className={row.isUnseen ? 'pw-inbox-row-last pw-inbox-unseen' : 'pw-inbox-row-last'}>
+          {getMessageText(row)}
+        </span>
+      </span>
+      <span className="pw-inbox-row-date">{formatDateTime(row.lastActivity)}</span>
+    </button>
+  );
+}
+
+/** The member's conversations, the home shell's "Inbox" tab: bold while the last one is unread. */
 export function InboxPage(props: InboxPageProps): ReactElement {
+  const { clearRedDot } = props;
+  const { repo, prefHelper } = useDependencies();
+  const navigator = useNavigator();
+  const [isLoading, setLoading] = useState(true);
+  const [rows, setRows] = useState<readonly ConversationUserModel[]>();
+
+  const view: InboxPageView = {
+    setLoading,
+    // The presenter hands back the same model after appending rows or settling unread flags in
+    // place: a fresh array each time is how the list learns that rows changed.
+    setConvo: (convo: ConversationModel) => {
+      setRows([...convo.message]);
+    },
+  };
+  const presenter = usePresenter(
+    (v: InboxPageView) => new InboxPresenter(v, repo, prefHelper),
+    view,
+  );
+
+  useEffect(() => {
+    presenter.loadList();
+  }, [presenter]);
+
   useRouteAware(routeObserver, {
     didPopNext: () => {
-      // Coming back from a page above the shell: the list is up to date, so the dot can go.
-      props.clearRedDot();
+      presenter.onReturnToScreen();
+      clearRedDot();
     },
   });
-  return <ComingLater what="The inbox" />;
+
+  const onTap = (row: ConversationUserModel): void => {
+    const partner = partnerId(row);
+    if (partner === undefined) return;
+    unawaited(
+      navigator.push(
+        <ChatThreadPage userId={String(partner)} displayName={row.displayName ?? ''} />,
+      ),
+      TAG,
+    );
+  };
+
+  return (
+    <ListBody<ConversationUserModel>
+      state={isLoading ? loading() : rowsState(rows)}
+      // A first page may list one partner twice, and both rows show.
+      rowKey={rowIdentity}
+      row={(row) => (
+        <InboxRow
+          row={row}
+          onTap={() => {
+            onTap(row);
+          }}
+        />
+      )}
+      emptyText={<span className="pw-inbox-empty">What are you waiting for?</span>}
+      failedText=""
+      onRefresh={() => presenter.refreshList()}
+      onEndReached={() => {
+        presenter.loadOldMessages();
+      }}
+      testId="inbox-list"
+    />
+  );
 }
