@@ -273,9 +273,10 @@ export async function seedState(config: StandInConfig, now: number): Promise<Sta
   const planned: { from: Member; to: Member; text: string; image?: string; at: number }[] = [];
   const chatPicture = (hue: number): string => picture('chat', 240, hue, 'rings');
   const longPartner = other(2);
-  for (let n = 0; n < 40; n++) {
+  const longCount = 90;
+  for (let n = 0; n < longCount; n++) {
     const fromDemo = n % 2 === 1;
-    const at = now - (40 - n) * 20 * 60 * 1000;
+    const at = now - (longCount - n) * 20 * 60 * 1000;
     const image = n === 12 || n === 31 ? chatPicture(n * 9) : undefined;
     planned.push({
       from: fromDemo ? demo : longPartner,
@@ -299,6 +300,16 @@ export async function seedState(config: StandInConfig, now: number): Promise<Sta
       });
     }
   }
+  // One across the block above, which still reads; and the oldest of all, unread on the second
+  // inbox page, since the app has seen nothing yet.
+  const blocked = other(30);
+  const oldest = other(26);
+  planned.push(
+    { from: blocked, to: demo, text: CHAT[0], at: now - 26 * HOUR },
+    { from: demo, to: blocked, text: CHAT[1], at: now - 26 * HOUR + 5 * 60 * 1000 },
+    { from: demo, to: oldest, text: CHAT[0], at: now - 10 * DAY },
+    { from: oldest, to: demo, text: CHAT[1], at: now - 10 * DAY + 9 * 60 * 1000 },
+  );
   planned.sort((a, b) => a.at - b.at);
   planned.forEach((m, n) => state.sendMessage(m.from, m.to, m.text, `seed-${n}`, m.image, m.at));
 
