@@ -66,3 +66,27 @@ export async function sentPushes(): Promise<SentPush[]> {
 export async function acceptAppVersions(versions: readonly string[]): Promise<void> {
   await call('POST', '__test/app-versions', { versions: versions.join(',') });
 }
+
+/** The id of the seeded member with this display name. */
+export async function memberId(displayName: string): Promise<number> {
+  const { message } = (await call('GET', '__test/members')) as {
+    message: { id: number; displayName: string }[];
+  };
+  const member = message.find((m) => m.displayName === displayName);
+  if (member === undefined) throw new Error(`no seeded member ${displayName}`);
+  return member.id;
+}
+
+/** Another member writes to `to`: a text, or with `picture` a small picture drawn by the stand-in. */
+export async function writeAs(
+  from: number,
+  to: number,
+  sent: { readonly message?: string; readonly picture?: boolean },
+): Promise<void> {
+  await call('POST', '__test/message', {
+    fromUserId: String(from),
+    toUserId: String(to),
+    message: sent.message ?? '',
+    picture: sent.picture === true ? '1' : '0',
+  });
+}
