@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { Repo } from '../ruvo_core/src/network/repo.ts';
 import { installTestBrand } from '../ruvo_core/src/network/testing/test_brand.ts';
 import { PrefHelper } from '../ruvo_core/src/persistence/pref_helper.ts';
-import { FetchHttpTransport } from '../ruvo_core/src/platform/fetch_http_transport.ts';
+import { FetchHttpTransport } from '../ruvo_core/src/platform/http_transport/http_transport_fetch.ts';
 import { MemoryPreferencesStore } from '../ruvo_core/src/testing/memory_preferences_store.ts';
 
 const POSTS = 500;

@@ -1,9 +1,12 @@
 // The page picture.bench.ts builds and drives: the picture pipeline over the browser's real
 // adapters, with the member's steps (choosing the file, confirming the crop) answered at once.
-import { centredArea, LayerCropScreen } from '../../ruvo_core/src/platform/crop_screen_layer.ts';
-import { CanvasImageCodec } from '../../ruvo_core/src/platform/image_codec_canvas.ts';
-import { WebPhotoPicker } from '../../ruvo_core/src/platform/photo_picker_web.ts';
-import { FilesystemTempFiles } from '../../ruvo_core/src/platform/temp_files_filesystem.ts';
+import {
+  centredArea,
+  LayerCropScreen,
+} from '../../ruvo_core/src/platform/crop_screen/crop_screen_layer.ts';
+import { CanvasImageCodec } from '../../ruvo_core/src/platform/image_codec/image_codec_canvas.ts';
+import { WebPhotoPicker } from '../../ruvo_core/src/platform/photo_picker/photo_picker_browser.ts';
+import { FilesystemTempFiles } from '../../ruvo_core/src/platform/temp_files/temp_files_filesystem.ts';
 import { installFakePlatform } from '../../ruvo_core/src/testing/fake_platform.ts';
 import { CropAspectRatio } from '../../ruvo_core/src/utls/aspect_ratios.ts';
 import { ImageUtils } from '../../ruvo_core/src/utls/image_utils.ts';

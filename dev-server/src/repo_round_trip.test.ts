@@ -4,7 +4,7 @@ import { LatLon } from '../../ruvo_core/src/location/lat_lon';
 import { Repo } from '../../ruvo_core/src/network/repo';
 import { installTestBrand } from '../../ruvo_core/src/network/testing/test_brand';
 import { PrefHelper } from '../../ruvo_core/src/persistence/pref_helper';
-import { FetchHttpTransport } from '../../ruvo_core/src/platform/fetch_http_transport';
+import { FetchHttpTransport } from '../../ruvo_core/src/platform/http_transport/http_transport_fetch';
 import { FakeTempFiles } from '../../ruvo_core/src/testing/fake_platform';
 import { MemoryPreferencesStore } from '../../ruvo_core/src/testing/memory_preferences_store';
 import type { StandIn } from './server';

@@ -1,16 +1,16 @@
-import { cropLayerSlot } from 'ruvo_core/src/platform/crop_layer_slot';
-import { LayerCropScreen } from 'ruvo_core/src/platform/crop_screen_layer';
-import { DiskPictureCache } from 'ruvo_core/src/platform/disk_picture_cache';
-import { MlKitFaceDetector } from 'ruvo_core/src/platform/face_detector_mlkit';
-import { WebFaceDetector } from 'ruvo_core/src/platform/face_detector_web';
-import type { HttpTransport } from 'ruvo_core/src/platform/http_transport';
-import { CanvasImageCodec } from 'ruvo_core/src/platform/image_codec_canvas';
-import { CapacitorPhotoPicker } from 'ruvo_core/src/platform/photo_picker_capacitor';
-import { WebPhotoPicker } from 'ruvo_core/src/platform/photo_picker_web';
-import { FilesystemPictureFiles } from 'ruvo_core/src/platform/picture_files';
-import type { PlatformServices } from 'ruvo_core/src/platform/platform';
-import { SqlitePictureIndex } from 'ruvo_core/src/platform/sqlite_picture_index';
-import { FilesystemTempFiles } from 'ruvo_core/src/platform/temp_files_filesystem';
+import { cropLayerSlot } from 'ruvo_core/src/platform/crop_screen/crop_layer_slot';
+import { LayerCropScreen } from 'ruvo_core/src/platform/crop_screen/crop_screen_layer';
+import { WebFaceDetector } from 'ruvo_core/src/platform/face_detector/face_detector_browser';
+import { MlKitFaceDetector } from 'ruvo_core/src/platform/face_detector/face_detector_mlkit';
+import type { HttpTransport } from 'ruvo_core/src/platform/http_transport/http_transport';
+import { CanvasImageCodec } from 'ruvo_core/src/platform/image_codec/image_codec_canvas';
+import { WebPhotoPicker } from 'ruvo_core/src/platform/photo_picker/photo_picker_browser';
+import { CapacitorPhotoPicker } from 'ruvo_core/src/platform/photo_picker/photo_picker_capacitor';
+import { DiskPictureCache } from 'ruvo_core/src/platform/picture_cache/picture_cache_disk';
+import { FilesystemPictureFiles } from 'ruvo_core/src/platform/picture_cache/picture_files';
+import { SqlitePictureIndex } from 'ruvo_core/src/platform/picture_cache/picture_index_sqlite';
+import type { PlatformServices } from 'ruvo_core/src/platform/shared/platform';
+import { FilesystemTempFiles } from 'ruvo_core/src/platform/temp_files/temp_files_filesystem';
 
 export type PicturePorts = Pick<
   PlatformServices,

@@ -1,24 +1,24 @@
-import { AdMobAds } from 'ruvo_core/src/platform/admob_ads';
-import { WebAppExit } from 'ruvo_core/src/platform/app_exit_web';
-import { BrowserAds } from 'ruvo_core/src/platform/browser_ads';
-import { BrowserAppLifecycle } from 'ruvo_core/src/platform/browser_app_lifecycle';
-import { BrowserFacebookSignIn } from 'ruvo_core/src/platform/browser_facebook_sign_in';
-import { BrowserPushMessaging } from 'ruvo_core/src/platform/browser_push_messaging';
-import { BrowserUrlLauncher } from 'ruvo_core/src/platform/browser_url_launcher';
-import { CapacitorAppLifecycle } from 'ruvo_core/src/platform/capacitor_app_lifecycle';
-import { CapacitorDeviceInfo } from 'ruvo_core/src/platform/capacitor_device_info';
-import { CapacitorFacebookSignIn } from 'ruvo_core/src/platform/capacitor_facebook_sign_in';
-import { CapacitorLocationReader } from 'ruvo_core/src/platform/capacitor_location_reader';
-import { CapacitorPreferencesStore } from 'ruvo_core/src/platform/capacitor_preferences_store';
-import { CapacitorPushMessaging } from 'ruvo_core/src/platform/capacitor_push_messaging';
-import { CapacitorUrlLauncher } from 'ruvo_core/src/platform/capacitor_url_launcher';
-import { ConsoleAnalytics } from 'ruvo_core/src/platform/console_analytics';
-import { FetchHttpTransport } from 'ruvo_core/src/platform/fetch_http_transport';
-import { FirebaseAnalytics } from 'ruvo_core/src/platform/firebase_analytics';
-import { lazyPort } from 'ruvo_core/src/platform/lazy_port';
-import { isNativePlatform } from 'ruvo_core/src/platform/native_platform';
-import type { PlatformServices } from 'ruvo_core/src/platform/platform';
-import { WebStoreReview } from 'ruvo_core/src/platform/store_review_web';
+import { AdMobAds } from 'ruvo_core/src/platform/ads/ads_admob';
+import { BrowserAds } from 'ruvo_core/src/platform/ads/ads_browser';
+import { ConsoleAnalytics } from 'ruvo_core/src/platform/analytics/analytics_browser';
+import { FirebaseAnalytics } from 'ruvo_core/src/platform/analytics/analytics_firebase';
+import { WebAppExit } from 'ruvo_core/src/platform/app_exit/app_exit_browser';
+import { BrowserAppLifecycle } from 'ruvo_core/src/platform/app_lifecycle/app_lifecycle_browser';
+import { CapacitorAppLifecycle } from 'ruvo_core/src/platform/app_lifecycle/app_lifecycle_capacitor';
+import { CapacitorDeviceInfo } from 'ruvo_core/src/platform/device_info/device_info_capacitor';
+import { BrowserFacebookSignIn } from 'ruvo_core/src/platform/facebook_sign_in/facebook_sign_in_browser';
+import { CapacitorFacebookSignIn } from 'ruvo_core/src/platform/facebook_sign_in/facebook_sign_in_capacitor';
+import { FetchHttpTransport } from 'ruvo_core/src/platform/http_transport/http_transport_fetch';
+import { CapacitorLocationReader } from 'ruvo_core/src/platform/location_reader/location_reader_capacitor';
+import { CapacitorPreferencesStore } from 'ruvo_core/src/platform/preferences_store/preferences_store_capacitor';
+import { BrowserPushMessaging } from 'ruvo_core/src/platform/push_messaging/push_messaging_browser';
+import { CapacitorPushMessaging } from 'ruvo_core/src/platform/push_messaging/push_messaging_capacitor';
+import { lazyPort } from 'ruvo_core/src/platform/shared/lazy_port';
+import { isNativePlatform } from 'ruvo_core/src/platform/shared/native_platform';
+import type { PlatformServices } from 'ruvo_core/src/platform/shared/platform';
+import { WebStoreReview } from 'ruvo_core/src/platform/store_review/store_review_browser';
+import { BrowserUrlLauncher } from 'ruvo_core/src/platform/url_launcher/url_launcher_browser';
+import { CapacitorUrlLauncher } from 'ruvo_core/src/platform/url_launcher/url_launcher_capacitor';
 
 import type { PicturePorts } from './picture_platform';
 
@@ -49,14 +49,16 @@ export function createPlatformServices(native: boolean = isNativePlatform()): Pl
     facebook: native ? new CapacitorFacebookSignIn(facebookTimeOutMs) : new BrowserFacebookSignIn(),
     storeReview: native
       ? lazyPort(() =>
-          import('ruvo_core/src/platform/store_review_capacitor').then(
+          import('ruvo_core/src/platform/store_review/store_review_capacitor').then(
             (m) => new m.CapacitorStoreReview(device, urlLauncher),
           ),
         )
       : new WebStoreReview(urlLauncher),
     appExit: native
       ? lazyPort(() =>
-          import('ruvo_core/src/platform/app_exit_capacitor').then((m) => new m.CapacitorAppExit()),
+          import('ruvo_core/src/platform/app_exit/app_exit_capacitor').then(
+            (m) => new m.CapacitorAppExit(),
+          ),
         )
       : new WebAppExit(),
     tempFiles: picturePort('tempFiles'),

@@ -2,8 +2,8 @@
 // client, through which a flow plays a tapped push message as a phone would deliver it.
 import '../../../pine_wick/src/landing/main';
 
-import { BrowserPushMessaging } from 'ruvo_core/src/platform/browser_push_messaging';
-import { platform } from 'ruvo_core/src/platform/platform';
+import { BrowserPushMessaging } from 'ruvo_core/src/platform/push_messaging/push_messaging_browser';
+import { platform } from 'ruvo_core/src/platform/shared/platform';
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 import '../theme/theme';
 
 import { createRoot } from 'react-dom/client';
-import { installPlatform } from 'ruvo_core/src/platform/platform';
+import { installPlatform } from 'ruvo_core/src/platform/shared/platform';
 import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';
 
 import { createPlatformServices } from '../platform_setup';

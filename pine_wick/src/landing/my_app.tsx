@@ -1,10 +1,10 @@
 import { Component, type ReactElement, useLayoutEffect } from 'react';
 import { MyLandingPage } from 'ruvo_core/src/landing/my_landing_page';
 import { routeObserver } from 'ruvo_core/src/main/main';
-import type { Analytics } from 'ruvo_core/src/platform/analytics';
-import { CropLayerMount } from 'ruvo_core/src/platform/crop_layer_mount';
-import { isNativePlatform } from 'ruvo_core/src/platform/native_platform';
-import { platform } from 'ruvo_core/src/platform/platform';
+import type { Analytics } from 'ruvo_core/src/platform/analytics/analytics';
+import { CropLayerMount } from 'ruvo_core/src/platform/crop_screen/crop_layer_mount';
+import { isNativePlatform } from 'ruvo_core/src/platform/shared/native_platform';
+import { platform } from 'ruvo_core/src/platform/shared/platform';
 import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';
 import { cssColor, type MaterialColor } from 'ruvo_core/src/ruvo/ruvo_colors';
 import { AnalyticsRouteObserver } from 'ruvo_core/src/toolkit/analytics_route_observer';

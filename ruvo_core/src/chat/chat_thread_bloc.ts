@@ -3,7 +3,7 @@ import { v1 as uuidv1 } from 'uuid';
 
 import { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
-import type { PictureFile } from '../platform/temp_files';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import { type ReadableStore, Store } from '../toolkit/store';
 import { StreamController } from '../toolkit/streams';
 import { errorText, log, unawaited } from '../utls/log';

@@ -11,7 +11,7 @@ import {
 } from 'react';
 
 import { pushMessageStream } from '../main/main';
-import type { PictureFile } from '../platform/temp_files';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { ThereProfilePage } from '../thereprofile/there_profile_page';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { PushPayload } from '../platform/push_messaging';
+import type { PushPayload } from '../platform/push_messaging/push_messaging';
 import { BroadcastStreamController } from '../toolkit/streams';
 import { ChatThreadPoller, type LifecycleNotices } from './chat_thread_poller';
 

@@ -1,5 +1,5 @@
 import { NotificationModel } from '../notifications/notification_model';
-import type { PushPayload } from '../platform/push_messaging';
+import type { PushPayload } from '../platform/push_messaging/push_messaging';
 import type { Stream, Subscription } from '../toolkit/streams';
 import { OneShotTimer } from '../toolkit/timer';
 import { errorText, log } from '../utls/log';

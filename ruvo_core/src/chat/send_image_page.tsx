@@ -2,7 +2,7 @@ import './chat_thread.css';
 
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
-import type { PictureFile } from '../platform/temp_files';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import { AppBar } from '../toolkit/app_bar';
 import { useDependencies } from '../toolkit/dependencies';
 import { Icon } from '../toolkit/icons';

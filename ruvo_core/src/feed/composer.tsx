@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { PictureFile } from '../platform/temp_files';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { Icon } from '../toolkit/icons';

@@ -5,7 +5,7 @@ import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { CommentsPage } from '../comments/comments_page';
 import { FeedLikesPage } from '../feedlikes/feed_likes_page';
 import { routeObserver } from '../main/main';
-import type { PictureFile } from '../platform/temp_files';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { useDependencies } from '../toolkit/dependencies';
 import { showCustomDialog } from '../toolkit/dialogs';

@@ -4,7 +4,7 @@ import { LatLon } from '../location/lat_lon';
 import { GenericResponse, UploadModel } from '../network/generic_response';
 import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
-import type { PrefValue } from '../platform/preferences_store';
+import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { feedReply, idsDown } from '../testing/feed_fixtures';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { settle } from '../testing/wait';

@@ -2,7 +2,7 @@ import { LocationController } from '../location/location_controller';
 import { Repo } from '../network/repo';
 import { CacheHelper } from '../persistence/cache_helper';
 import { PrefHelper } from '../persistence/pref_helper';
-import type { PictureFile } from '../platform/temp_files';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import { errorText, log, unawaited } from '../utls/log';
 import type { FeedMessageModel, FeedModel } from './feed_model';
 import { FeedFilters, FeedMenuOptions, type FeedPageView } from './feed_view';

@@ -1,4 +1,4 @@
-import type { PictureFile } from '../platform/temp_files';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import type { FeedMessageModel, FeedModel } from './feed_model';
 
 /** The two lists of the feed, stored by index under "feedTab". */

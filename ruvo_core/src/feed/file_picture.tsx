@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 
-import { platform } from '../platform/platform';
-import type { PictureFile } from '../platform/temp_files';
+import { platform } from '../platform/shared/platform';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import { errorText, log } from '../utls/log';
 
 const TAG = 'FILEPICTURE';

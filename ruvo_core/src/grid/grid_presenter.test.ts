@@ -7,7 +7,7 @@ import { NearbyModel } from '../nearby/nearby_model';
 import { installTestBrand } from '../network/testing/test_brand';
 import { CacheHelper } from '../persistence/cache_helper';
 import { PrefHelper } from '../persistence/pref_helper';
-import type { PrefValue } from '../platform/preferences_store';
+import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { FakeLocationReader } from '../testing/fake_platform';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { settle } from '../testing/wait';

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 
 import { routeObserver } from '../main/main';
 import { installTestBrand } from '../network/testing/test_brand';
-import type { HttpRequest } from '../platform/http_transport';
+import type { HttpRequest } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { inboxRow, type InboxRowJson, me } from '../testing/messaging_fixtures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonObject } from '../network/json_readers';
 import { PrefHelper } from '../persistence/pref_helper';
+import type { FacebookSignInResult } from '../platform/facebook_sign_in/facebook_sign_in';
 import {
   CapacitorFacebookSignIn,
   type FacebookBackend,
-} from '../platform/capacitor_facebook_sign_in';
-import type { FacebookSignInResult } from '../platform/facebook_sign_in';
-import type { PrefValue } from '../platform/preferences_store';
+} from '../platform/facebook_sign_in/facebook_sign_in_capacitor';
+import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { FacebookLoginModel } from './facebook_login_model';
 import { LandingPresenter } from './landing_presenter';

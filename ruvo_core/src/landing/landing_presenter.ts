@@ -1,6 +1,6 @@
 import type { Repo } from '../network/repo';
 import type { PrefHelper } from '../persistence/pref_helper';
-import type { FacebookSignIn } from '../platform/facebook_sign_in';
+import type { FacebookSignIn } from '../platform/facebook_sign_in/facebook_sign_in';
 import { errorText, log, unawaited } from '../utls/log';
 import type { LandingView } from './landing_view';
 

@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { JsonObject } from '../network/json_readers';
 import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
-import type { FacebookSignInResult } from '../platform/facebook_sign_in';
+import type { FacebookSignInResult } from '../platform/facebook_sign_in/facebook_sign_in';
 import { FakeDeviceInfo, FakeFacebookSignIn } from '../testing/fake_platform';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { mountPage, unmountAllPages } from '../testing/mount_page';

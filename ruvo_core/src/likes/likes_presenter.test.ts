@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
-import type { PrefValue } from '../platform/preferences_store';
+import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { settle } from '../testing/wait';
 import { LikesModel } from './likes_model';

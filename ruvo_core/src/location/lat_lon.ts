@@ -1,6 +1,6 @@
 import { doubleToText } from '../network/double_text';
 import { type JsonObject, readOptionalDouble } from '../network/json_readers';
-import type { DeviceReading } from '../platform/location_reader';
+import type { DeviceReading } from '../platform/location_reader/location_reader';
 
 function jsonNumber(n: number | undefined): string {
   return n === undefined || !Number.isFinite(n) ? 'null' : doubleToText(n);

@@ -1,8 +1,8 @@
 import { doubleToText } from '../network/double_text';
 import { isJsonObject } from '../network/json_readers';
 import { CacheEntry, CacheHelper } from '../persistence/cache_helper';
-import type { LocationReader } from '../platform/location_reader';
-import { platform } from '../platform/platform';
+import type { LocationReader } from '../platform/location_reader/location_reader';
+import { platform } from '../platform/shared/platform';
 import { errorText, log } from '../utls/log';
 import { LatLon } from './lat_lon';
 

@@ -1,4 +1,4 @@
-import type { Ads, BannerAd, Unsubscribe } from '../platform/ads';
+import type { Ads, BannerAd, Unsubscribe } from '../platform/ads/ads';
 import { errorText, log } from '../utls/log';
 
 const TAG = 'BANNER';

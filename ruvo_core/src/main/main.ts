@@ -1,4 +1,4 @@
-import type { PushPayload } from '../platform/push_messaging';
+import type { PushPayload } from '../platform/push_messaging/push_messaging';
 import { RouteObserver } from '../toolkit/route_observer';
 import { BroadcastStreamController } from '../toolkit/streams';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { PushPayload } from '../platform/push_messaging';
+import type { PushPayload } from '../platform/push_messaging/push_messaging';
 import { FakePushMessaging } from '../testing/fake_platform';
 import { settle } from '../testing/wait';
 import { type PushRoute, PushRouter, type PushShell } from './push_router';

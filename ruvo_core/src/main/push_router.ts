@@ -1,5 +1,9 @@
 import { NotificationModel, NotificationType } from '../notifications/notification_model';
-import type { PushHandlers, PushMessaging, PushPayload } from '../platform/push_messaging';
+import type {
+  PushHandlers,
+  PushMessaging,
+  PushPayload,
+} from '../platform/push_messaging/push_messaging';
 import { errorText, log, unawaited } from '../utls/log';
 
 /** A page that a tapped push message opens, with the values it is built from. */

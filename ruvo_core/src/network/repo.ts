@@ -18,9 +18,9 @@ import {
   type HttpMethod,
   type HttpResponse,
   type HttpTransport,
-} from '../platform/http_transport';
-import { platform } from '../platform/platform';
-import { baseName, type PictureFile, type TempFiles } from '../platform/temp_files';
+} from '../platform/http_transport/http_transport';
+import { platform } from '../platform/shared/platform';
+import { baseName, type PictureFile, type TempFiles } from '../platform/temp_files/temp_files';
 import { RegisterModel } from '../register/register_model';
 import { Ruvo } from '../ruvo/ruvo';
 import { UserModel } from '../thereprofile/user_model';

@@ -1,5 +1,5 @@
-import { platform } from '../platform/platform';
-import type { PreferencesStore, PrefValue } from '../platform/preferences_store';
+import type { PreferencesStore, PrefValue } from '../platform/preferences_store/preferences_store';
+import { platform } from '../platform/shared/platform';
 
 type Values = Map<string, PrefValue>;
 

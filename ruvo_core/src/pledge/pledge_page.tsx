@@ -4,7 +4,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 // Loaded on demand: the registration screens reach this page without pulling the shell in.
 import { LazyMainPage } from '../landing/lazy_pages';
-import type { PictureFile } from '../platform/temp_files';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import {
   confirmPictureDelete,
   EmptySlot,

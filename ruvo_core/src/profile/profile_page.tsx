@@ -2,7 +2,7 @@ import './profile.css';
 
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
 
-import type { PictureFile } from '../platform/temp_files';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import type { UserModel } from '../thereprofile/user_model';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { PrefHelper } from '../persistence/pref_helper';
-import type { PrefValue } from '../platform/preferences_store';
+import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { RateAppHelper } from './rate_app_helper';
 

@@ -1,5 +1,5 @@
 import { PrefHelper } from '../persistence/pref_helper';
-import { platform } from '../platform/platform';
+import { platform } from '../platform/shared/platform';
 import { Ruvo } from '../ruvo/ruvo';
 import { showAlertDialog } from '../toolkit/dialogs';
 import type { Navigator } from '../toolkit/navigator';

@@ -5,7 +5,7 @@ import { type ReactElement, useId, useState } from 'react';
 import { LazyPledgePage } from '../landing/lazy_pages';
 import { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
-import { platform } from '../platform/platform';
+import { platform } from '../platform/shared/platform';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { AppBar } from '../toolkit/app_bar';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepoException } from '../network/errors';
 import { GenericResponse } from '../network/generic_response';
 import { PrefHelper } from '../persistence/pref_helper';
-import type { PrefValue } from '../platform/preferences_store';
+import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { settle } from '../testing/wait';
 import { SettingsPresenter } from './settings_presenter';

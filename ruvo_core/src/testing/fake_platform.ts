@@ -1,22 +1,33 @@
-import type { Ads, BannerAd, InterstitialAd, Unsubscribe } from '../platform/ads';
-import type { Analytics } from '../platform/analytics';
-import type { AppExit } from '../platform/app_exit';
-import type { AppLifecycle } from '../platform/app_lifecycle';
-import type { CropScreen } from '../platform/crop_screen';
-import type { DeviceInfo } from '../platform/device_info';
-import type { FaceDetector, FaceDetectorOptions } from '../platform/face_detector';
-import type { FacebookSignIn, FacebookSignInResult } from '../platform/facebook_sign_in';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http_transport';
-import type { DecodedImage, ImageCodec } from '../platform/image_codec';
-import { Listeners } from '../platform/listeners';
-import type { DeviceReading, LocationReader } from '../platform/location_reader';
-import type { PhotoPicker, PictureSource } from '../platform/photo_picker';
-import type { PictureCache } from '../platform/picture_cache';
-import { installPlatform, type PlatformServices } from '../platform/platform';
-import type { PushHandlers, PushMessaging, PushPayload } from '../platform/push_messaging';
-import type { StoreReview } from '../platform/store_review';
-import type { PictureFile, TempFiles } from '../platform/temp_files';
-import type { UrlLauncher } from '../platform/url_launcher';
+import type { Ads, BannerAd, InterstitialAd, Unsubscribe } from '../platform/ads/ads';
+import type { Analytics } from '../platform/analytics/analytics';
+import type { AppExit } from '../platform/app_exit/app_exit';
+import type { AppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
+import type { CropScreen } from '../platform/crop_screen/crop_screen';
+import type { DeviceInfo } from '../platform/device_info/device_info';
+import type { FaceDetector, FaceDetectorOptions } from '../platform/face_detector/face_detector';
+import type {
+  FacebookSignIn,
+  FacebookSignInResult,
+} from '../platform/facebook_sign_in/facebook_sign_in';
+import type {
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+} from '../platform/http_transport/http_transport';
+import type { DecodedImage, ImageCodec } from '../platform/image_codec/image_codec';
+import type { DeviceReading, LocationReader } from '../platform/location_reader/location_reader';
+import type { PhotoPicker, PictureSource } from '../platform/photo_picker/photo_picker';
+import type { PictureCache } from '../platform/picture_cache/picture_cache';
+import type {
+  PushHandlers,
+  PushMessaging,
+  PushPayload,
+} from '../platform/push_messaging/push_messaging';
+import { Listeners } from '../platform/shared/listeners';
+import { installPlatform, type PlatformServices } from '../platform/shared/platform';
+import type { StoreReview } from '../platform/store_review/store_review';
+import type { PictureFile, TempFiles } from '../platform/temp_files/temp_files';
+import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { MemoryPreferencesStore } from './memory_preferences_store';
 
 export class FakeAppLifecycle implements AppLifecycle {

@@ -1,4 +1,4 @@
-import type { PreferencesStore, PrefValue } from '../platform/preferences_store';
+import type { PreferencesStore, PrefValue } from '../platform/preferences_store/preferences_store';
 
 /**
  * A device store in memory. `outcomes` scripts the next device operations, one entry each in

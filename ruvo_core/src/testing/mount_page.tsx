@@ -9,8 +9,8 @@ import { createRoot } from 'react-dom/client';
 
 import { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
-import type { PlatformServices } from '../platform/platform';
-import type { PrefValue } from '../platform/preferences_store';
+import type { PrefValue } from '../platform/preferences_store/preferences_store';
+import type { PlatformServices } from '../platform/shared/platform';
 import { DependenciesProvider } from '../toolkit/dependencies';
 import { Navigator, NavigatorHost, type NavigatorObserver } from '../toolkit/navigator';
 import { type FakePlatform, installFakePlatform } from './fake_platform';

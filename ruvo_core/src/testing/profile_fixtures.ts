@@ -1,5 +1,5 @@
 import { GenericResponse, UploadModel } from '../network/generic_response';
-import type { HttpRequest, HttpResponse } from '../platform/http_transport';
+import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import type { ProfileRepo } from '../profile/profile_presenter';
 import { UserModel } from '../thereprofile/user_model';
 import { FakeHttpTransport, httpReply } from './fake_platform';

@@ -35,3 +35,21 @@ export async function settle(ms = 0): Promise<void> {
     await frame();
   }
 }
+
+/**
+ * Whether `work` settles, either way, within `ms`: for adapters over the real plugins, where a
+ * plugin object handed through a promise looks like a thenable and the promise never settles.
+ */
+export function settlesWithin(work: Promise<unknown>, ms: number): Promise<'settled' | 'hung'> {
+  return Promise.race([
+    work.then(
+      () => 'settled' as const,
+      () => 'settled' as const,
+    ),
+    new Promise<'hung'>((resolve) =>
+      setTimeout(() => {
+        resolve('hung');
+      }, ms),
+    ),
+  ]);
+}

@@ -1,5 +1,5 @@
-import type { Ads, InterstitialAd } from '../platform/ads';
-import type { DeviceInfo } from '../platform/device_info';
+import type { Ads, InterstitialAd } from '../platform/ads/ads';
+import type { DeviceInfo } from '../platform/device_info/device_info';
 import type { RuvoConstants } from '../ruvo/ruvo_constants';
 import { log, unawaited } from '../utls/log';
 

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 
 import { routeObserver } from '../main/main';
 import { installTestBrand } from '../network/testing/test_brand';
-import type { HttpRequest, HttpResponse } from '../platform/http_transport';
+import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';

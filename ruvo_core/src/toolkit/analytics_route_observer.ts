@@ -1,4 +1,4 @@
-import type { Analytics } from '../platform/analytics';
+import type { Analytics } from '../platform/analytics/analytics';
 import { unawaited } from '../utls/log';
 import type { NavigatorObserver, Route } from './navigator';
 

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { Repo } from '../network/repo';
 import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
-import { platform } from '../platform/platform';
+import { platform } from '../platform/shared/platform';
 import { FakeHttpTransport, httpReply, installFakePlatform } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { type Dependencies, useDependencies } from './dependencies';

@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode, useContext } from 'react';
 
 import { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
-import { platform } from '../platform/platform';
+import { platform } from '../platform/shared/platform';
 import { type Dependencies, DependenciesContext } from './dependencies_context';
 
 export type { Dependencies } from './dependencies_context';

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
-import { platform, type PlatformServices } from '../platform/platform';
+import { platform, type PlatformServices } from '../platform/shared/platform';
 
 /** What screens and their presenters are built with. */
 export interface Dependencies {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { platform } from '../platform/platform';
+import { platform } from '../platform/shared/platform';
 import { errorText, log } from '../utls/log';
 
 const TAG = 'LIFECYCLE';

@@ -18,7 +18,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { platform } from '../platform/platform';
+import { platform } from '../platform/shared/platform';
 import { errorText, log, unawaited } from '../utls/log';
 import { CodeLoadError, forgetFailedLoads } from './code_load';
 import { IonButton, IonSpinner } from './ionic';

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 
-import { platform } from '../platform/platform';
+import { platform } from '../platform/shared/platform';
 import { errorText, log } from './log';
 
 const tag = 'CACHEDIMAGE';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { platform } from '../platform/platform';
+import { platform } from '../platform/shared/platform';
 import { Ruvo } from '../ruvo/ruvo';
 import { type AlertDialogOptions, showAlertDialog } from '../toolkit/dialogs';
 import { type Navigator, never } from '../toolkit/navigator';

@@ -4,12 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { installTestBrand } from '../network/testing/test_brand';
-import { CropLayerHost } from '../platform/crop_layer';
-import { LayerCropScreen } from '../platform/crop_screen_layer';
-import { CanvasImageCodec } from '../platform/image_codec_canvas';
-import { photoPickerInputTestId, WebPhotoPicker } from '../platform/photo_picker_web';
-import type { PictureFile } from '../platform/temp_files';
-import { FilesystemTempFiles } from '../platform/temp_files_filesystem';
+import { CropLayerHost } from '../platform/crop_screen/crop_layer';
+import { LayerCropScreen } from '../platform/crop_screen/crop_screen_layer';
+import { CanvasImageCodec } from '../platform/image_codec/image_codec_canvas';
+import {
+  photoPickerInputTestId,
+  WebPhotoPicker,
+} from '../platform/photo_picker/photo_picker_browser';
+import type { PictureFile } from '../platform/temp_files/temp_files';
+import { FilesystemTempFiles } from '../platform/temp_files/temp_files_filesystem';
 import { FakeFaceDetector, type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import landscapeUrl from '../testing/fixtures/landscape_1600x1000.jpeg?url';
 import { mountPage, unmountAllPages } from '../testing/mount_page';

@@ -1,9 +1,9 @@
 import { v1 as uuidv1 } from 'uuid';
 
-import type { FaceDetectorOptions } from '../platform/face_detector';
-import type { PictureSource } from '../platform/photo_picker';
-import { platform } from '../platform/platform';
-import type { PictureFile } from '../platform/temp_files';
+import type { FaceDetectorOptions } from '../platform/face_detector/face_detector';
+import type { PictureSource } from '../platform/photo_picker/photo_picker';
+import { platform } from '../platform/shared/platform';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { showAlertDialog } from '../toolkit/dialogs';
 import type { Navigator } from '../toolkit/navigator';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { installTestBrand } from '../network/testing/test_brand';
-import type { PictureCache } from '../platform/picture_cache';
+import type { PictureCache } from '../platform/picture_cache/picture_cache';
 import landscapeUrl from '../testing/fixtures/landscape_1600x1000.jpeg?url';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { CachedCircleNetworkImage } from './cached_circle_network_image';

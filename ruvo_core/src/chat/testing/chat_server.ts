@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
+import type { HttpRequest, HttpResponse } from '../../platform/http_transport/http_transport';
 import { httpReply } from '../../testing/fake_platform';
 
 /** The signed-in member and the other member of these conversations. */
