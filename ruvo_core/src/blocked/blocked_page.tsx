@@ -1,6 +1,5 @@
 import { type ReactElement, useEffect, useState } from 'react';
 
-import { BrandAppBar } from '../main/brand_app_bar';
 import { useDependencies } from '../toolkit/dependencies';
 import { Icon } from '../toolkit/icons';
 import { IonButton, IonItem, IonLabel } from '../toolkit/ionic';
@@ -9,6 +8,7 @@ import { failed, loading, rowsState } from '../toolkit/load_state';
 import type { Navigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold } from '../toolkit/scaffold';
+import { BrandAppBar } from '../utls/brand_app_bar';
 import { unawaited } from '../utls/log';
 import type { BlockedUserModel } from './blocked_model';
 import { BlockedPresenter } from './blocked_presenter';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
 import { FeedPage } from '../feed/feed_page';
-import { BrandAppBar } from '../main/brand_app_bar';
 import { Scaffold } from '../toolkit/scaffold';
+import { BrandAppBar } from '../utls/brand_app_bar';
 
 /** One post on a page of its own. */
 export function FeedItem(props: { readonly feedId: string }): ReactElement {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { BrandAppBar } from '../main/brand_app_bar';
-import { ComingLater } from '../main/coming_later';
 import { Scaffold } from '../toolkit/scaffold';
+import { BrandAppBar } from '../utls/brand_app_bar';
+import { ComingLater } from '../utls/coming_later';
 
 /** Who liked one post, given its id as text. */
 export function FeedLikesPage(props: { readonly feedId: string }): ReactElement {

@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect } from 'react';
 
-import { BrandAppBar } from '../main/brand_app_bar';
-import { ComingLater } from '../main/coming_later';
 import { useDependencies } from '../toolkit/dependencies';
 import { Scaffold } from '../toolkit/scaffold';
+import { BrandAppBar } from '../utls/brand_app_bar';
+import { ComingLater } from '../utls/coming_later';
 import { unawaited } from '../utls/log';
 
 /** The activity list, opened by the home shell's bell. */

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { BrandAppBar } from '../main/brand_app_bar';
 import type { Navigator } from '../toolkit/navigator';
 import { Scaffold } from '../toolkit/scaffold';
+import { BrandAppBar } from '../utls/brand_app_bar';
 import { unawaited } from '../utls/log';
 import { ProfilePage } from './profile_page';
 

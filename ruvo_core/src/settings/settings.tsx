@@ -1,7 +1,6 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import { BlockedPage } from '../blocked/blocked_page';
-import { BrandAppBar } from '../main/brand_app_bar';
 import { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
 import { showAlertDialog } from '../toolkit/dialogs';
@@ -10,6 +9,7 @@ import { IonItem, IonLabel, IonList } from '../toolkit/ionic';
 import { type Navigator, never, useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
+import { BrandAppBar } from '../utls/brand_app_bar';
 import { unawaited } from '../utls/log';
 import { SettingsPresenter } from './settings_presenter';
 import type { SettingsView } from './settings_view';
