@@ -1,21 +1,19 @@
 import './register.css';
 
-import { type ReactElement, useId, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import { LazyPledgePage } from '../landing/lazy_pages';
 import { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
 import { platform } from '../platform/shared/platform';
 import { Ruvo } from '../ruvo/ruvo';
-import { cssColor } from '../ruvo/ruvo_colors';
-import { AppBar } from '../toolkit/app_bar';
 import { showBottomSheet } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
-import { IonButton, IonInput } from '../toolkit/ionic';
+import { IonInput } from '../toolkit/ionic';
 import { never, useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
-import { Scaffold, useSnackBar } from '../toolkit/scaffold';
-import { FormActionBar, FormFields, FormLoading, FormTitle } from '../utls/form_parts';
+import { useSnackBar } from '../toolkit/scaffold';
+import { EmailField, FormPage, PasswordField } from '../utls/form_parts';
 import { unawaited } from '../utls/log';
 import { formatDobField } from './date_of_birth';
 import { DobPicker, initialPickerDate } from './dob_picker';
@@ -46,7 +44,6 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const formId = useId();
   const [pickerDate, setPickerDate] = useState(initialPickerDate);
   // Written only when a wheel moves: the wheels' first date is a suggestion, not an answer.
   const [dobText, setDobText] = useState('');
@@ -96,52 +93,31 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
     unawaited(platform().urlLauncher.launch(address()), TAG);
   };
   const constants = Ruvo.instance().constants;
-  const main = cssColor(Ruvo.instance().colors.colorMain.value);
 
-  const body = loading ? (
-    <FormLoading label="Signing up" />
-  ) : (
-    <FormFields id={formId} className="pw-register-list" onSubmit={register}>
+  return (
+    <FormPage
+      testId="register-page"
+      title="Register"
+      actionLabel="Continue"
+      loadingLabel="Signing up"
+      loading={loading}
+      fieldsClassName="pw-register-list"
+      onSubmit={register}
+    >
       {!fromFacebook && (
         <>
-          <IonInput
-            className="pw-form-field"
-            aria-label="Email"
-            placeholder="Email"
-            type="text"
-            inputmode="text"
-            autocomplete="email"
-            value={email}
-            onIonInput={(e) => {
-              setEmail(e.detail.value ?? '');
-            }}
-          >
-            <Icon slot="start" name="email" color={iconColor} />
-          </IonInput>
-          <IonInput
-            className="pw-form-field"
-            aria-label="Password"
-            placeholder="Password"
-            type={passwordHidden ? 'password' : 'text'}
-            autocomplete="new-password"
+          <EmailField value={email} onChange={setEmail} />
+          <PasswordField
             value={password}
-            onIonInput={(e) => {
-              setPassword(e.detail.value ?? '');
+            onChange={setPassword}
+            autocomplete="new-password"
+            hidden={passwordHidden}
+            onToggleHidden={() => {
+              setPasswordHidden((hidden) => !hidden);
             }}
-          >
-            <Icon slot="start" name="lock" color={iconColor} />
-            <IonButton
-              slot="end"
-              fill="clear"
-              className="pw-form-eye"
-              aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-              onClick={() => {
-                setPasswordHidden((hidden) => !hidden);
-              }}
-            >
-              <Icon name="visibility" size={25} color="#9e9e9e" />
-            </IonButton>
-          </IonInput>
+            eyeColor="#9e9e9e"
+            eyeSize={25}
+          />
           <IonInput
             className="pw-form-field"
             aria-label="First Name"
@@ -185,17 +161,6 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
       <p className="pw-register-error" role="status">
         {error}
       </p>
-    </FormFields>
-  );
-
-  const bottomBar = <FormActionBar label="Continue" color={main} form={formId} />;
-
-  return (
-    <Scaffold
-      testId="register-page"
-      appBar={<AppBar title={<FormTitle text="Register" />} color={main} textColor="#ffffff" />}
-      body={body}
-      bottom={loading ? undefined : bottomBar}
-    />
+    </FormPage>
   );
 }
