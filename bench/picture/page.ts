@@ -5,7 +5,7 @@ import {
   LayerCropScreen,
 } from '../../ruvo_core/src/platform/crop_screen/crop_screen_layer.ts';
 import { CanvasImageCodec } from '../../ruvo_core/src/platform/image_codec/image_codec_canvas.ts';
-import { WebPhotoPicker } from '../../ruvo_core/src/platform/photo_picker/photo_picker_browser.ts';
+import { BrowserPhotoPicker } from '../../ruvo_core/src/platform/photo_picker/photo_picker_browser.ts';
 import { FilesystemTempFiles } from '../../ruvo_core/src/platform/temp_files/temp_files_filesystem.ts';
 import { installFakePlatform } from '../../ruvo_core/src/testing/fake_platform.ts';
 import { CropAspectRatio } from '../../ruvo_core/src/utls/aspect_ratios.ts';
@@ -74,7 +74,7 @@ async function run(rounds: number, warmUp: number): Promise<BenchResult> {
   });
   installFakePlatform({
     tempFiles,
-    photoPicker: new WebPhotoPicker(tempFiles, { chooser: () => Promise.resolve(source) }),
+    photoPicker: new BrowserPhotoPicker(tempFiles, { chooser: () => Promise.resolve(source) }),
     cropScreen,
     imageCodec: new CanvasImageCodec(tempFiles),
   });

@@ -1,10 +1,10 @@
 import { cropLayerSlot } from 'ruvo_core/src/platform/crop_screen/crop_layer_slot';
 import { LayerCropScreen } from 'ruvo_core/src/platform/crop_screen/crop_screen_layer';
-import { WebFaceDetector } from 'ruvo_core/src/platform/face_detector/face_detector_browser';
+import { BrowserFaceDetector } from 'ruvo_core/src/platform/face_detector/face_detector_browser';
 import { MlKitFaceDetector } from 'ruvo_core/src/platform/face_detector/face_detector_mlkit';
 import type { HttpTransport } from 'ruvo_core/src/platform/http_transport/http_transport';
 import { CanvasImageCodec } from 'ruvo_core/src/platform/image_codec/image_codec_canvas';
-import { WebPhotoPicker } from 'ruvo_core/src/platform/photo_picker/photo_picker_browser';
+import { BrowserPhotoPicker } from 'ruvo_core/src/platform/photo_picker/photo_picker_browser';
 import { CapacitorPhotoPicker } from 'ruvo_core/src/platform/photo_picker/photo_picker_capacitor';
 import { DiskPictureCache } from 'ruvo_core/src/platform/picture_cache/picture_cache_disk';
 import { FilesystemPictureFiles } from 'ruvo_core/src/platform/picture_cache/picture_files';
@@ -25,10 +25,10 @@ export function createPicturePorts(native: boolean, http: HttpTransport): Pictur
   cropLayerSlot.fill(cropScreen);
   return {
     tempFiles,
-    photoPicker: native ? new CapacitorPhotoPicker() : new WebPhotoPicker(tempFiles),
+    photoPicker: native ? new CapacitorPhotoPicker() : new BrowserPhotoPicker(tempFiles),
     cropScreen,
     imageCodec: new CanvasImageCodec(tempFiles),
-    faceDetector: native ? new MlKitFaceDetector() : new WebFaceDetector(tempFiles),
+    faceDetector: native ? new MlKitFaceDetector() : new BrowserFaceDetector(tempFiles),
     pictureCache: new DiskPictureCache({
       index: new SqlitePictureIndex(),
       files: new FilesystemPictureFiles(),

@@ -1,8 +1,8 @@
 import { AdMobAds } from 'ruvo_core/src/platform/ads/ads_admob';
 import { BrowserAds } from 'ruvo_core/src/platform/ads/ads_browser';
-import { ConsoleAnalytics } from 'ruvo_core/src/platform/analytics/analytics_browser';
+import { BrowserAnalytics } from 'ruvo_core/src/platform/analytics/analytics_browser';
 import { FirebaseAnalytics } from 'ruvo_core/src/platform/analytics/analytics_firebase';
-import { WebAppExit } from 'ruvo_core/src/platform/app_exit/app_exit_browser';
+import { BrowserAppExit } from 'ruvo_core/src/platform/app_exit/app_exit_browser';
 import { BrowserAppLifecycle } from 'ruvo_core/src/platform/app_lifecycle/app_lifecycle_browser';
 import { CapacitorAppLifecycle } from 'ruvo_core/src/platform/app_lifecycle/app_lifecycle_capacitor';
 import { CapacitorDeviceInfo } from 'ruvo_core/src/platform/device_info/device_info_capacitor';
@@ -16,7 +16,7 @@ import { CapacitorPushMessaging } from 'ruvo_core/src/platform/push_messaging/pu
 import { lazyPort } from 'ruvo_core/src/platform/shared/lazy_port';
 import { isNativePlatform } from 'ruvo_core/src/platform/shared/native_platform';
 import type { PlatformServices } from 'ruvo_core/src/platform/shared/platform';
-import { WebStoreReview } from 'ruvo_core/src/platform/store_review/store_review_browser';
+import { BrowserStoreReview } from 'ruvo_core/src/platform/store_review/store_review_browser';
 import { BrowserUrlLauncher } from 'ruvo_core/src/platform/url_launcher/url_launcher_browser';
 import { CapacitorUrlLauncher } from 'ruvo_core/src/platform/url_launcher/url_launcher_capacitor';
 
@@ -40,7 +40,7 @@ export function createPlatformServices(native: boolean = isNativePlatform()): Pl
     preferences: new CapacitorPreferencesStore(),
     http,
     location: new CapacitorLocationReader(),
-    analytics: native ? new FirebaseAnalytics() : new ConsoleAnalytics(),
+    analytics: native ? new FirebaseAnalytics() : new BrowserAnalytics(),
     urlLauncher,
     device,
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
@@ -53,14 +53,14 @@ export function createPlatformServices(native: boolean = isNativePlatform()): Pl
             (m) => new m.CapacitorStoreReview(device, urlLauncher),
           ),
         )
-      : new WebStoreReview(urlLauncher),
+      : new BrowserStoreReview(urlLauncher),
     appExit: native
       ? lazyPort(() =>
           import('ruvo_core/src/platform/app_exit/app_exit_capacitor').then(
             (m) => new m.CapacitorAppExit(),
           ),
         )
-      : new WebAppExit(),
+      : new BrowserAppExit(),
     tempFiles: picturePort('tempFiles'),
     photoPicker: picturePort('photoPicker'),
     cropScreen: picturePort('cropScreen'),

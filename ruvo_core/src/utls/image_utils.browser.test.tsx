@@ -8,8 +8,8 @@ import { CropLayerHost } from '../platform/crop_screen/crop_layer';
 import { LayerCropScreen } from '../platform/crop_screen/crop_screen_layer';
 import { CanvasImageCodec } from '../platform/image_codec/image_codec_canvas';
 import {
+  BrowserPhotoPicker,
   photoPickerInputTestId,
-  WebPhotoPicker,
 } from '../platform/photo_picker/photo_picker_browser';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { FilesystemTempFiles } from '../platform/temp_files/temp_files_filesystem';
@@ -63,7 +63,7 @@ function setUp() {
   const mounted = mountPage(<p>Host page</p>, {
     platform: {
       tempFiles,
-      photoPicker: new WebPhotoPicker(tempFiles),
+      photoPicker: new BrowserPhotoPicker(tempFiles),
       cropScreen,
       imageCodec: new CanvasImageCodec(tempFiles),
       faceDetector,

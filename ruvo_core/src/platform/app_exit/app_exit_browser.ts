@@ -1,7 +1,7 @@
 import type { AppExit } from './app_exit';
 
 /** A page cannot end the browser tab it runs in. */
-export class WebAppExit implements AppExit {
+export class BrowserAppExit implements AppExit {
   exitApp(): Promise<boolean> {
     return Promise.resolve(false);
   }

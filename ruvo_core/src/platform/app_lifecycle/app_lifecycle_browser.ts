@@ -1,10 +1,4 @@
-import type { AppLifecycle, Unsubscribe } from './app_lifecycle';
-
-/** The part of the document that tells whether the page is in sight. */
-export type VisibilitySource = Pick<
-  Document,
-  'hidden' | 'addEventListener' | 'removeEventListener'
->;
+import type { AppLifecycle, Unsubscribe, VisibilitySource } from './app_lifecycle';
 
 /**
  * In a browser the page going out of sight stands for the app being paused. A browser has no

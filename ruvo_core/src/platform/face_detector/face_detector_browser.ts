@@ -3,24 +3,24 @@ import type { PictureFile, TempFiles } from '../temp_files/temp_files';
 import type { FaceDetector, FaceDetectorOptions } from './face_detector';
 
 // The Shape Detection API's face detector, which only some browsers offer.
-interface BrowserFaceDetector {
+interface ShapeFaceDetector {
   detect(image: ImageBitmapSource): Promise<readonly { boundingBox: DOMRectReadOnly }[]>;
 }
-type BrowserFaceDetectorClass = new (options: {
+type ShapeFaceDetectorClass = new (options: {
   fastMode: boolean;
   maxDetectedFaces: number;
-}) => BrowserFaceDetector;
+}) => ShapeFaceDetector;
 
-function browserFaceDetector(): BrowserFaceDetectorClass | undefined {
+function shapeFaceDetector(): ShapeFaceDetectorClass | undefined {
   const found: unknown = (globalThis as { FaceDetector?: unknown }).FaceDetector;
-  return typeof found === 'function' ? (found as BrowserFaceDetectorClass) : undefined;
+  return typeof found === 'function' ? (found as ShapeFaceDetectorClass) : undefined;
 }
 
 /** The browser's face detector where it has one; elsewhere no face is ever found. */
-export class WebFaceDetector implements FaceDetector {
+export class BrowserFaceDetector implements FaceDetector {
   constructor(
     private readonly tempFiles: TempFiles,
-    private readonly detectorClass: BrowserFaceDetectorClass | undefined = browserFaceDetector(),
+    private readonly detectorClass: ShapeFaceDetectorClass | undefined = shapeFaceDetector(),
   ) {}
 
   async countFaces(file: PictureFile, options: FaceDetectorOptions): Promise<number> {

@@ -44,7 +44,7 @@ export const chooseWithFileInput: FileChooser = (source) => {
 const pickedQuality = 73;
 
 /** The browser's photo picker: the chosen picture, scaled down to the limits, as a file of its own. */
-export class WebPhotoPicker implements PhotoPicker {
+export class BrowserPhotoPicker implements PhotoPicker {
   private readonly choose: FileChooser;
 
   constructor(

@@ -18,7 +18,7 @@ export interface PictureFileStore {
  * one per file, made once and revoked when the file goes.
  */
 export class FilesystemPictureFiles implements PictureFileStore {
-  private readonly isWeb = Capacitor.getPlatform() === 'web';
+  private readonly inBrowser = Capacitor.getPlatform() === 'web';
   private readonly objectUrls = new Map<string, string>();
 
   async write(relativePath: string, bytes: Uint8Array, contentType: string): Promise<void> {
@@ -28,7 +28,7 @@ export class FilesystemPictureFiles implements PictureFileStore {
       path: relativePath,
       directory: Directory.Cache,
       recursive: true,
-      data: this.isWeb
+      data: this.inBrowser
         ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType })
         : bytesToBase64(bytes),
     });
@@ -48,7 +48,7 @@ export class FilesystemPictureFiles implements PictureFileStore {
   }
 
   async displayUrl(relativePath: string): Promise<string> {
-    if (this.isWeb) {
+    if (this.inBrowser) {
       const known = this.objectUrls.get(relativePath);
       if (known !== undefined) return known;
       const { data } = await Filesystem.readFile({

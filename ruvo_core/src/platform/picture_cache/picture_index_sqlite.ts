@@ -36,7 +36,7 @@ export interface SqlitePictureIndexOptions {
 let webStore: Promise<void> | undefined;
 
 /** jeep-sqlite runs SQLite in the page and must be in the document before the plugin opens anything. */
-function openWebStore(sqlite: SQLiteConnection, wasmPath: string): Promise<void> {
+function openBrowserStore(sqlite: SQLiteConnection, wasmPath: string): Promise<void> {
   webStore ??= (async () => {
     const { defineCustomElement } = await import('jeep-sqlite/dist/components/jeep-sqlite.js');
     defineCustomElement();
@@ -74,7 +74,7 @@ export class SqlitePictureIndex implements PictureIndex {
   private readonly database: string;
   private readonly wasmPath: string;
   private readonly saveDelayMs: number;
-  private readonly isWeb = Capacitor.getPlatform() === 'web';
+  private readonly inBrowser = Capacitor.getPlatform() === 'web';
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
   private connection: Promise<SQLiteDBConnection> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
@@ -130,7 +130,7 @@ export class SqlitePictureIndex implements PictureIndex {
 
   /** Saves the browser's copy now instead of after the delay. */
   async flush(): Promise<void> {
-    if (!this.isWeb) return;
+    if (!this.inBrowser) return;
     if (this.saveTimer !== undefined) clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
     await this.serial(() => this.sqlite.saveToStore(this.database));
@@ -142,7 +142,7 @@ export class SqlitePictureIndex implements PictureIndex {
   }
 
   private scheduleSave(): void {
-    if (!this.isWeb || this.saveTimer !== undefined) return;
+    if (!this.inBrowser || this.saveTimer !== undefined) return;
     this.saveTimer = setTimeout(() => {
       this.saveTimer = undefined;
       this.serial(() => this.sqlite.saveToStore(this.database)).catch((error: unknown) => {
@@ -159,7 +159,7 @@ export class SqlitePictureIndex implements PictureIndex {
 
   private open(): Promise<SQLiteDBConnection> {
     this.connection ??= (async () => {
-      if (this.isWeb) await openWebStore(this.sqlite, this.wasmPath);
+      if (this.inBrowser) await openBrowserStore(this.sqlite, this.wasmPath);
       const existing = (await this.sqlite.isConnection(this.database, false)).result ?? false;
       const db = existing
         ? await this.sqlite.retrieveConnection(this.database, false)

@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
 
 import { errorText, log } from '../../utls/log';
-import type { VisibilitySource } from '../app_lifecycle/app_lifecycle_browser';
+import type { VisibilitySource } from '../app_lifecycle/app_lifecycle';
 import { pluginSubscription } from '../shared/plugin_listeners';
 import type { PushHandlers, PushMessaging, PushPayload } from './push_messaging';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { UrlLauncher } from '../url_launcher/url_launcher';
-import { WebStoreReview } from './store_review_browser';
+import { BrowserStoreReview } from './store_review_browser';
 import { CapacitorStoreReview } from './store_review_capacitor';
 
 const ids = { iosId: '1234567', androidAppId: 'com.pinewick.app' };
@@ -46,7 +46,7 @@ describe('store pages', () => {
     ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', play],
   ])('a browser on %s opens the store page of that platform', async (_, userAgent, url) => {
     const opened = launcher();
-    await new WebStoreReview(opened, userAgent).openStoreListing(ids);
+    await new BrowserStoreReview(opened, userAgent).openStoreListing(ids);
     expect(opened.urls).toEqual([url]);
   });
 });

@@ -19,7 +19,7 @@ export function storePageUrl(
 }
 
 /** In the browser the store page opens as an ordinary address. */
-export class WebStoreReview implements StoreReview {
+export class BrowserStoreReview implements StoreReview {
   constructor(
     private readonly urlLauncher: UrlLauncher,
     private readonly userAgent: string = navigator.userAgent,

@@ -16,7 +16,7 @@ interface Location {
  */
 export class FilesystemTempFiles implements TempFiles {
   private root: Promise<string> | undefined;
-  private readonly isWeb = Capacitor.getPlatform() === 'web';
+  private readonly inBrowser = Capacitor.getPlatform() === 'web';
 
   temporaryDirectory(): Promise<string> {
     this.root ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then((r) =>
@@ -52,7 +52,7 @@ export class FilesystemTempFiles implements TempFiles {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const data = this.isWeb
+    const data = this.inBrowser
       ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(path) })
       : bytesToBase64(bytes);
     await Filesystem.writeFile({ ...(await this.locate(path)), data, recursive: true });
