@@ -14,7 +14,7 @@ import { NavigatorHost, type NavigatorObserver } from 'ruvo_core/src/toolkit/nav
 import { brandThemeCss } from '../theme/theme';
 
 /** The one locale the app speaks, whatever the device's language. */
-export const APP_LOCALE = 'en-US';
+const APP_LOCALE = 'en-US';
 
 interface AppRootProps {
   readonly title: string;

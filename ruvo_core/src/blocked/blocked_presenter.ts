@@ -3,7 +3,7 @@ import { errorText, log, unawaited } from '../utls/log';
 import type { BlockedUserModel } from './blocked_model';
 import type { BlockedView } from './blocked_view';
 
-export type BlockedRepo = Pick<Repo, 'getBlocked' | 'blockOrUnblockUser'>;
+type BlockedRepo = Pick<Repo, 'getBlocked' | 'blockOrUnblockUser'>;
 
 const TAG = 'BLOCKED';
 

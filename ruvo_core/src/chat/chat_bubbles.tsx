@@ -5,7 +5,7 @@ import { calculateDifference } from '../utls/calculate_difference';
 import type { ChatThreadMessageModel } from './chat_model';
 
 /** Which side a bubble sits on: the member's own messages on the right, received on the left. */
-export type BubbleSide = 'own' | 'received';
+type BubbleSide = 'own' | 'received';
 
 export function bubbleSide(message: ChatThreadMessageModel, otherMemberId: number): BubbleSide {
   return message.fromUserId === otherMemberId ? 'received' : 'own';

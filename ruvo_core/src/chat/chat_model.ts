@@ -1,7 +1,7 @@
 import { type JsonObject, readBool, readInt, readList, readString } from '../network/json_readers';
 import { Ruvo } from '../ruvo/ruvo';
 
-export interface ChatThreadMessageFields {
+interface ChatThreadMessageFields {
   readonly messageId: number | undefined;
   readonly message: string | undefined;
   readonly fromUserId: number | undefined;

@@ -36,7 +36,7 @@ import { BlockedBar, MessageBar } from './message_bar';
 import { SendImagePage } from './send_image_page';
 import { ViewImagePage } from './view_image_page';
 
-export interface ChatThreadPageProps {
+interface ChatThreadPageProps {
   /** The other member's id as decimal text. */
   readonly userId: string;
   readonly displayName: string;

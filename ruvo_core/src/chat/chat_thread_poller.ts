@@ -12,7 +12,7 @@ export interface LifecycleNotices {
   onResumed(listener: () => void): () => void;
 }
 
-export interface ChatThreadPollerOptions {
+interface ChatThreadPollerOptions {
   /** The other member's id in decimal, as push payloads name the sender. */
   readonly memberId: string;
   /**

@@ -13,7 +13,7 @@ import { errorText, log } from '../utls/log';
 
 const TAG = 'SENDIMAGE';
 
-export interface SendImagePageProps {
+interface SendImagePageProps {
   /** The square JPEG the picture pipeline made. */
   readonly file: PictureFile;
   /** Starts the upload; the conversation closes this page when it ends. */

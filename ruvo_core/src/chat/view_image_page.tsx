@@ -6,7 +6,7 @@ import { AppBar } from '../toolkit/app_bar';
 import { Scaffold } from '../toolkit/scaffold';
 import { CachedNetworkImage } from '../utls/cached_network_image';
 
-export interface ViewImagePageProps {
+interface ViewImagePageProps {
   /** The picture's address, the same as its bubble's. */
   readonly url: string;
 }

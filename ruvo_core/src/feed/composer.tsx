@@ -8,9 +8,9 @@ import { IonProgressBar } from '../toolkit/ionic';
 import { FeedFilters } from './feed_view';
 import { FilePicture } from './file_picture';
 
-export const POST_MAX_LENGTH = 160;
+const POST_MAX_LENGTH = 160;
 
-export interface ComposerProps {
+interface ComposerProps {
   readonly text: string;
   readonly picture: PictureFile | undefined;
   readonly uploading: boolean;

@@ -22,7 +22,7 @@ export interface FeedCardActions {
   readonly openComments: (post: FeedMessageModel) => void;
 }
 
-export interface FeedCardProps {
+interface FeedCardProps {
   readonly post: FeedMessageModel;
   readonly useMiles: boolean;
   // The heart changes the post in place, so its two values come separately to redraw the card.

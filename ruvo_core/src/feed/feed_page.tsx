@@ -71,7 +71,7 @@ function MenuSheet(props: {
 }
 
 /** "Delete" only on the member's own posts; "Report" on every post. */
-export function getPostDropDownOptions(
+function getPostDropDownOptions(
   post: FeedMessageModel,
   ownId: string | undefined,
 ): FeedMenuOptions[] {

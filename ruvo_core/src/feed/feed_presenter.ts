@@ -18,13 +18,13 @@ export type FeedRepo = Pick<
   | 'deleteFeed'
   | 'reportFeed'
 >;
-export type FeedLocation = Pick<LocationController, 'getLocation'>;
+type FeedLocation = Pick<LocationController, 'getLocation'>;
 
 const TAG = 'FEED';
 const FEED_TAB = 'feedTab';
 const USE_MILES = 'useMiles';
 /** A list of this many posts or fewer is all there is: the server sends 15 a page. */
-export const PAGING_THRESHOLD = 14;
+const PAGING_THRESHOLD = 14;
 
 /**
  * The feed's logic in its three modes: the home tab, one member's posts (a member id) and one post

@@ -17,7 +17,7 @@ import { InboxPresenter } from './inbox_presenter';
 import { formatDateTime, getMessageText, partnerId } from './inbox_row';
 import type { InboxPageView } from './inbox_view';
 
-export interface InboxPageProps {
+interface InboxPageProps {
   /** Turns off the home shell's inbox-tab dot. */
   readonly clearRedDot: () => void;
 }

@@ -5,7 +5,7 @@ import type { ConversationModel } from './conversation_model';
 import { partnerId } from './inbox_row';
 import type { InboxPageView } from './inbox_view';
 
-export type InboxRepo = Pick<Repo, 'getInbox'>;
+type InboxRepo = Pick<Repo, 'getInbox'>;
 export type InboxPrefs = Pick<PrefHelper, 'getInt'>;
 
 const TAG = 'INBOX';

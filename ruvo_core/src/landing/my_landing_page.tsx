@@ -24,7 +24,7 @@ const sharedRepo: LandingRepo = {
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
-export interface MyLandingPageProps {
+interface MyLandingPageProps {
   /** Tests hand in fakes; the app uses the shared instances. */
   readonly repo?: LandingRepo;
   readonly prefHelper?: PrefHelper;

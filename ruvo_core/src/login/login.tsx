@@ -13,7 +13,7 @@ import type { LoginView } from './login_view';
 
 const TAG = 'LOGIN';
 
-export interface LoginPageProps {
+interface LoginPageProps {
   /** Tests hand in a fake; the app uses the shared instance. */
   readonly repo?: LoginRepo;
 }

@@ -11,8 +11,3 @@ export function gridFiltersFromIndex(index: number): GridFilters {
   if (index === 2) return GridFilters.Now;
   return GridFilters.All;
 }
-
-/** "GridFilters.All", "GridFilters.Today", "GridFilters.Now". */
-export function gridFiltersText(filter: GridFilters): string {
-  return `GridFilters.${GridFilters[filter]}`;
-}

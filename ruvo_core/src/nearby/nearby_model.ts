@@ -11,7 +11,7 @@ import {
 import { Ruvo } from '../ruvo/ruvo';
 
 /** One member near the viewer. */
-export class NearbyUserModel {
+class NearbyUserModel {
   readonly id: number | undefined;
   readonly displayName: string | undefined;
   readonly image1: string | undefined;

@@ -39,7 +39,7 @@ const nativeSingleByte = new TextDecoder('windows-1252');
 const CHUNK = 8192;
 
 /** ISO-8859-1: every byte is the code point of the same value. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   // windows-1252 differs from Latin-1 only in 0x80..0x9f; without those bytes the native decoder is exact.
   let plain = true;
   for (const byte of bytes) {

@@ -116,8 +116,3 @@ export function parseIsoMicros(text: string): number {
   lastMicros = ms * 1000 + (fraction % 1000);
   return lastMicros;
 }
-
-/** The same reading as a Date (millisecond precision), for screens that show times. */
-export function parseIsoDateTime(text: string): Date {
-  return new Date(Math.floor(parseIsoMicros(text) / 1000));
-}

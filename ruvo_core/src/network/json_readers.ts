@@ -92,13 +92,6 @@ export function readList<T>(json: JsonObject, key: string, item: (entry: JsonObj
   return out;
 }
 
-/** A required date-time text (kept as text; `isOnline` parses it). */
-export function readDateText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value === 'string') return value;
-  return wrong(key, 'a date-time text', value);
-}
-
 const MICROS_PER_MINUTE = 60_000_000;
 
 /**

@@ -1,11 +1,11 @@
-export interface MultipartFile {
+interface MultipartFile {
   readonly field: string;
   readonly fileName: string;
   readonly contentType: string;
   readonly bytes: Uint8Array;
 }
 
-export interface MultipartBody {
+interface MultipartBody {
   readonly contentType: string;
   readonly body: Uint8Array;
 }

@@ -6,7 +6,7 @@ import { ImageUtils } from '../utls/image_utils';
 import { errorText, log } from '../utls/log';
 import type { PledgeView } from './pledge_view';
 
-export type PledgeRepo = Pick<Repo, 'uploadImageToProfile' | 'getProfile' | 'deleteImage'>;
+type PledgeRepo = Pick<Repo, 'uploadImageToProfile' | 'getProfile' | 'deleteImage'>;
 
 const TAG = 'PLEDGE';
 

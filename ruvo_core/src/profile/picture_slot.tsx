@@ -21,7 +21,7 @@ export const PICTURE_NOT_DELETED = 'Could not delete the picture';
 export const FACE_NEEDED = 'Please upload a face picture';
 
 /** How long a press lasts before it counts as a long press. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 
 /**
  * Press-and-hold on a pointer, and the context menu that phones' browsers open on a long touch

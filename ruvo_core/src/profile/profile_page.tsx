@@ -39,7 +39,7 @@ import type { ProfileView } from './profile_view';
 
 const TAG = 'PROFILE';
 
-export const PROFILE_UPDATED = 'Profile Updated';
+const PROFILE_UPDATED = 'Profile Updated';
 export const PROFILE_NOT_UPDATED = 'Could not update the profile';
 export const PICTURES_NOT_SWAPPED = 'Could not swap the pictures';
 

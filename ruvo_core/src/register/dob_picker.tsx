@@ -12,7 +12,7 @@ export function initialPickerDate(): Date {
 const wheelDate = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** The wheels' value ("2001-03-05" or "2001-03-05T10:00:00") as a local date. */
-export function readWheelValue(value: unknown): Date | undefined {
+function readWheelValue(value: unknown): Date | undefined {
   if (typeof value !== 'string') return undefined;
   const match = wheelDate.exec(value);
   if (!match) return undefined;

@@ -1,8 +1,8 @@
 /** An opaque or translucent colour as 0xAARRGGBB. */
 export type Argb = number;
 
-export type MaterialShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-export type AccentShade = 100 | 200 | 400 | 700;
+type MaterialShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+type AccentShade = 100 | 200 | 400 | 700;
 
 /** A primary colour with its palette shades; `value` is the swatch's own colour. */
 export interface MaterialColor {

@@ -3,7 +3,7 @@ import type { PrefHelper } from '../persistence/pref_helper';
 import { errorText, log, unawaited } from '../utls/log';
 import type { SettingsView } from './settings_view';
 
-export type SettingsRepo = Pick<Repo, 'deleteAccount'>;
+type SettingsRepo = Pick<Repo, 'deleteAccount'>;
 
 const TAG = 'SETTINGS';
 

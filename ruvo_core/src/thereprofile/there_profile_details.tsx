@@ -46,11 +46,11 @@ export function buildPictureViews(member: UserModel): readonly ReactElement[] {
   ));
 }
 
-export function getLikedBackgroundColor(liked: boolean): string {
+function getLikedBackgroundColor(liked: boolean): string {
   return liked ? LIKED_RED : NOT_LIKED_GREY;
 }
 
-export interface ThereProfileDetailsProps {
+interface ThereProfileDetailsProps {
   readonly member: UserModel;
   /** The age as the last load wrote it. */
   readonly ageText: string | undefined;

@@ -30,7 +30,7 @@ import { instagramAddress, isMemberId } from './there_profile_texts';
 import { ERROR_MESSAGE, ProfileMenuOptions, type ThereProfileView } from './there_profile_view';
 import type { UserModel } from './user_model';
 
-export interface ThereProfilePageProps {
+interface ThereProfilePageProps {
   /** Another member's id as decimal text. */
   readonly profileId: string;
   readonly profileName: string;

@@ -8,7 +8,7 @@ export type ThereProfileRepo = Pick<
   Repo,
   'getUser' | 'likeUser' | 'blockOrUnblockUser' | 'reportProfile'
 >;
-export type ThereProfilePrefs = Pick<PrefHelper, 'getString' | 'getBool' | 'getInt' | 'saveInt'>;
+type ThereProfilePrefs = Pick<PrefHelper, 'getString' | 'getBool' | 'getInt' | 'saveInt'>;
 
 const TAG = 'THEREPROFILE';
 

@@ -1,7 +1,7 @@
 import { DistanceUtils } from '../utls/distance_utils';
 
 /** Where an Instagram name becomes a profile address. */
-export const INSTAGRAM_PROFILE_PREFIX = 'https://www.instagram.com/';
+const INSTAGRAM_PROFILE_PREFIX = 'https://www.instagram.com/';
 
 /**
  * Member ids come from tiles, push payloads and activity entries; only a plain decimal whole number

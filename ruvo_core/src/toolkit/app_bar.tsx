@@ -7,7 +7,7 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic'
 import { useHasRouteBelow, useNavigator } from './navigator';
 import { useDrawer, useHasDrawer } from './scaffold';
 
-export interface AppBarProps {
+interface AppBarProps {
   readonly title: ReactNode;
   readonly actions?: ReactNode;
   /** Replaces the automatic leading button (the drawer's menu button, else a back arrow). */

@@ -9,7 +9,7 @@ export interface Choice<K> {
   readonly label: string;
 }
 
-export interface ChoiceBarProps<K> {
+interface ChoiceBarProps<K> {
   readonly choices: readonly Choice<K>[];
   /** The marked choice; none is marked until the screen knows it. */
   readonly selected: K | undefined;

@@ -7,7 +7,7 @@ import { type Navigator, useIsRouteActive, useNavigator, useRoute } from './navi
 
 const TAG = 'DIALOG';
 
-export interface DialogAction {
+interface DialogAction {
   readonly label: string;
   readonly onPress?: () => void;
   readonly testId?: string;

@@ -109,7 +109,7 @@ const icons = {
 
 export type IconName = keyof typeof icons;
 
-export interface IconProps {
+interface IconProps {
   readonly name: IconName;
   /** Width and height in CSS pixels; 24 unless told. */
   readonly size?: number;

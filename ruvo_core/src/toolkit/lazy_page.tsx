@@ -4,7 +4,7 @@ import { CodeLoader, useCode } from './code_load';
 import { loadPageElements } from './ionic';
 
 /** A page component whose code loads on first use. */
-export interface LazyPage<P extends object> {
+interface LazyPage<P extends object> {
   (props: P): ReactElement;
   displayName?: string;
   /**

@@ -11,7 +11,7 @@ type Listener = () => void;
  * Paused and resumed notices for the whole process, from the platform's app lifecycle and from
  * the page's visibility. Both may report the same change, so each change is told once.
  */
-export class AppLifecycleSource {
+class AppLifecycleSource {
   private readonly paused = new Set<Listener>();
   private readonly resumed = new Set<Listener>();
   private state: 'paused' | 'resumed' = 'resumed';
@@ -100,7 +100,7 @@ export function appLifecycle(): AppLifecycleSource {
   return source;
 }
 
-export interface AppLifecycleHandlers {
+interface AppLifecycleHandlers {
   readonly onPaused?: () => void;
   readonly onResumed?: () => void;
 }

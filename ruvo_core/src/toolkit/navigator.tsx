@@ -53,7 +53,7 @@ export const withName =
 export const never = (): boolean => false;
 
 /** Answers true when it dealt with the back action itself (an open drawer closes, for example). */
-export type BackHandler = () => boolean;
+type BackHandler = () => boolean;
 
 class StackRoute implements Route {
   active = true;
@@ -85,7 +85,7 @@ interface Entry {
 }
 
 /** What the host draws: the stack, plus popups that were closed and are still animating out. */
-export interface NavigatorSnapshot {
+interface NavigatorSnapshot {
   readonly entries: readonly Entry[];
   readonly closing: readonly Entry[];
 }
@@ -655,7 +655,7 @@ function PopupSlot(props: { entry: Entry; covered: boolean }): ReactElement {
   );
 }
 
-export interface NavigatorHostProps {
+interface NavigatorHostProps {
   readonly home: ReactNode;
   /** The first route's name; "/" unless told otherwise. */
   readonly homeName?: string;

@@ -4,7 +4,7 @@ import { errorText, log } from '../utls/log';
 import { type NavigatorObserver, type Route, useRoute } from './navigator';
 
 /** What a subscribed page hears about its own page route and the page routes above it. */
-export interface RouteAware {
+interface RouteAware {
   /** Its own route was pushed (heard once, when it subscribes). */
   didPush?(): void;
   /** The page route above it was popped, so its route shows again. */

@@ -27,7 +27,7 @@ import { deepActiveElement } from './route_focus';
 const TAG = 'SCAFFOLD';
 
 /** Snack bars stay this long unless told otherwise. */
-export const SNACK_BAR_DEFAULT_MS = 4000;
+const SNACK_BAR_DEFAULT_MS = 4000;
 
 interface ScaffoldHandle {
   readonly hasDrawer: boolean;
@@ -128,7 +128,7 @@ function SnackBarHost(props: {
   );
 }
 
-export interface ScaffoldProps {
+interface ScaffoldProps {
   readonly appBar?: ReactNode;
   /** The side drawer's content; an AppBar then leads with the menu button. */
   readonly drawer?: ReactNode;

@@ -79,12 +79,12 @@ export class TabController {
 }
 
 /** The controller's index, redrawn on every change. */
-export function useTabIndex(controller: TabController): number {
+function useTabIndex(controller: TabController): number {
   const subscribe = useCallback((l: () => void) => controller.addListener(l), [controller]);
   return useSyncExternalStore(subscribe, () => controller.index);
 }
 
-export interface TabSpec {
+interface TabSpec {
   readonly label?: string;
   readonly icon?: ReactNode;
   /** A red dot on the icon. */
@@ -94,7 +94,7 @@ export interface TabSpec {
   readonly testId?: string;
 }
 
-export interface TabBarProps {
+interface TabBarProps {
   readonly controller: TabController;
   readonly tabs: readonly TabSpec[];
   readonly indicatorColor?: string;

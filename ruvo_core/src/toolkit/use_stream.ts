@@ -20,22 +20,6 @@ export function useStream<T>(stream: Stream<T>, initial: T): T {
   return latest.event;
 }
 
-/** Calls the latest `onEvent` for each event of the stream while mounted. */
-export function useStreamListener<T>(stream: Stream<T>, onEvent: (event: T) => void): void {
-  const latest = useRef(onEvent);
-  useLayoutEffect(() => {
-    latest.current = onEvent;
-  });
-  useEffect(() => {
-    const subscription = stream.listen((event) => {
-      latest.current(event);
-    });
-    return () => {
-      subscription.cancel();
-    };
-  }, [stream]);
-}
-
 /** A ref that always holds the latest value, for callbacks that must not be re-created. */
 export function useLatest<T>(value: T): { readonly current: T } {
   const ref = useRef(value);

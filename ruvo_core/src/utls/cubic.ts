@@ -2,7 +2,7 @@
  * A CSS-style timing curve through (0, 0) and (1, 1) with control points (x1, y1) and (x2, y2),
  * solved for x by bisection. Small enough that a package would weigh more than it saves.
  */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, m: number) =>
     3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
   return (t) => {

@@ -10,7 +10,7 @@ import { supportEmail } from './support';
 const tag = 'DIALOGUTILS';
 
 /** What is left where the platform cannot end the app (iOS, a browser): a screen nothing leads from. */
-export function AppClosedPage(): ReactElement {
+function AppClosedPage(): ReactElement {
   return (
     <div
       className="ion-page"

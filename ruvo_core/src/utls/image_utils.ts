@@ -13,7 +13,7 @@ import { errorText, log, unawaited } from './log';
 const tag = 'IMAGEUTILS';
 
 /** Receives the prepared picture (none when the member backed out of the picker) and whether a face was found. */
-export type PictureCallback = (file: PictureFile | undefined, hasFace: boolean) => unknown;
+type PictureCallback = (file: PictureFile | undefined, hasFace: boolean) => unknown;
 
 /** A run that stops without calling back: the crop was cancelled or the picture cannot be read. */
 class RunEnded extends Error {}

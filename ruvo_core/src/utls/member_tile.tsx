@@ -13,7 +13,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { unawaited } from './log';
 
 /** What a tile shows of a member of the nearby or a likes list. */
-export interface TileMember {
+interface TileMember {
   readonly id: number | undefined;
   readonly displayName: string | undefined;
   /** Online by the list's rule: the online dot. */
@@ -26,7 +26,7 @@ export interface TileMember {
  * A member's square card: the picture straight from the network (no disk cache) or the person
  * icon, a shade under the name, and the online dot.
  */
-export function MemberTile(props: {
+function MemberTile(props: {
   readonly member: TileMember;
   readonly onTap: () => void;
 }): ReactElement {
@@ -78,7 +78,7 @@ export function MemberTile(props: {
   );
 }
 
-export interface MemberTileGridProps<M extends TileMember> {
+interface MemberTileGridProps<M extends TileMember> {
   /** The spinner instead of the tiles. */
   readonly loading: boolean;
   /** In the server's order; none yet, or none left after a failure, draws the empty text. */

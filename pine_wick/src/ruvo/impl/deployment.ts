@@ -131,7 +131,7 @@ const releaseRules: Partial<Record<Name, (value: string) => string | undefined>>
   VITE_ADMOB_IOS_INTERSTITIAL_ID: ownAdvertId,
 };
 
-export interface DeploymentCheck {
+interface DeploymentCheck {
   /**
    * A build for the stores: besides their shape, the settings must not be the local defaults (plain
    * HTTP, this device, Google's test adverts).

@@ -6,7 +6,7 @@ import {
   TransportError,
 } from './http_transport';
 
-export interface FetchHttpTransportOptions {
+interface FetchHttpTransportOptions {
   readonly fetchFn?: typeof fetch;
   /** How long the reply to an ordinary request may take to begin. */
   readonly replyTimeOutMs?: number;

@@ -12,7 +12,7 @@ function pluginBackend(): Promise<GeolocationBackend> {
   }));
 }
 
-export interface LocationReaderTimes {
+interface LocationReaderTimes {
   /** How long the device may look for a fix once allowed to. */
   readonly fixMs: number;
   /** The whole reading, a permission prompt included; past it the reading has failed. */

@@ -5,7 +5,7 @@ import type { PictureFile, TempFiles } from '../temp_files/temp_files';
 import type { PhotoPicker, PictureSource } from './photo_picker';
 
 /** The member's choice of file, or undefined when the chooser was closed without one. */
-export type FileChooser = (source: PictureSource) => Promise<Blob | undefined>;
+type FileChooser = (source: PictureSource) => Promise<Blob | undefined>;
 
 export const photoPickerInputTestId = 'photo-picker-input';
 
@@ -13,7 +13,7 @@ export const photoPickerInputTestId = 'photo-picker-input';
  * A hidden file input: "camera" asks for capture, which phones' browsers answer with the camera and
  * desktop browsers with the file chooser. A closed chooser fires "cancel".
  */
-export const chooseWithFileInput: FileChooser = (source) => {
+const chooseWithFileInput: FileChooser = (source) => {
   for (const stale of document.querySelectorAll(`input[data-testid="${photoPickerInputTestId}"]`)) {
     stale.remove();
   }

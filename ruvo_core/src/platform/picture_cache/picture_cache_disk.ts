@@ -10,7 +10,7 @@ import type { PictureIndex, PictureRow } from './picture_index';
 const tag = 'PICTURECACHE';
 const day = 24 * 60 * 60 * 1000;
 
-export interface DiskPictureCacheOptions {
+interface DiskPictureCacheOptions {
   readonly index: PictureIndex;
   readonly files: PictureFileStore;
   readonly transport: HttpTransport;

@@ -21,7 +21,7 @@ CREATE TABLE IF NOT EXISTS pictures (
 CREATE INDEX IF NOT EXISTS pictures_lastUsed ON pictures (lastUsed);
 `;
 
-export interface SqlitePictureIndexOptions {
+interface SqlitePictureIndexOptions {
   /** The database's name on the device. */
   readonly database?: string;
   /**

@@ -6,7 +6,7 @@ export interface CanvasPicture {
 }
 
 /** A file one platform step has just written, with the pixels it was encoded from. */
-export interface HeldPicture {
+interface HeldPicture {
   readonly picture: CanvasPicture;
   /** The file's bytes. */
   readonly bytes: Blob;

@@ -14,7 +14,7 @@ const tag = 'PREFERENCES';
 
 // The plugin keeps only texts, so each value carries its type in front: "s:" text, "b:" true or
 // false, "i:" a whole number in decimal digits.
-export function encodePrefValue(value: PrefValue): string {
+function encodePrefValue(value: PrefValue): string {
   switch (value.type) {
     case 'string':
       return `s:${value.value}`;
@@ -26,7 +26,7 @@ export function encodePrefValue(value: PrefValue): string {
 }
 
 /** Undefined for a text this store did not write (another library's key, or a damaged value). */
-export function decodePrefValue(text: string): PrefValue | undefined {
+function decodePrefValue(text: string): PrefValue | undefined {
   const kind = text.slice(0, 2);
   const rest = text.slice(2);
   if (kind === 's:') return { type: 'string', value: rest };

@@ -1,7 +1,7 @@
 import type { UrlLauncher } from '../url_launcher/url_launcher';
 import type { StoreReview } from './store_review';
 
-export function appStorePageUrl(iosId: string): string {
+function appStorePageUrl(iosId: string): string {
   return `https://apps.apple.com/app/id${encodeURIComponent(iosId)}`;
 }
 
@@ -10,7 +10,7 @@ export function playStorePageUrl(androidAppId: string): string {
 }
 
 /** The store page a browser on this device would want: the App Store on Apple's devices, else Google Play. */
-export function storePageUrl(
+function storePageUrl(
   ids: { readonly iosId: string; readonly androidAppId: string },
   userAgent: string,
 ): string {
