@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { SharedElement } from '../toolkit/shared_element';
 import { CachedNetworkImage } from '../utls/cached_network_image';
 import { calculateDifference } from '../utls/calculate_difference';
 import type { ChatThreadMessageModel } from './chat_model';
@@ -54,7 +55,9 @@ export function PictureBubble(props: {
           onOpen(address);
         }}
       >
-        <CachedNetworkImage url={address} fit="cover" testId="bubble-picture" />
+        <SharedElement tag={address}>
+          <CachedNetworkImage url={address} fit="cover" testId="bubble-picture" />
+        </SharedElement>
       </button>
     </div>
   );

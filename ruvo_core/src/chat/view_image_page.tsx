@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import { AppBar } from '../toolkit/app_bar';
 import { Scaffold } from '../toolkit/scaffold';
+import { SharedElement } from '../toolkit/shared_element';
 import { CachedNetworkImage } from '../utls/cached_network_image';
 
 interface ViewImagePageProps {
@@ -20,7 +21,9 @@ export function ViewImagePage(props: ViewImagePageProps): ReactElement {
       appBar={<AppBar color="#000" textColor="#fff" title="" />}
       body={
         <div className="pw-picture-page">
-          <CachedNetworkImage url={props.url} fit="contain" testId="viewed-picture" />
+          <SharedElement tag={props.url}>
+            <CachedNetworkImage url={props.url} fit="contain" testId="viewed-picture" />
+          </SharedElement>
         </div>
       }
     />
