@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { pickFromGallery } from './support/pictures';
 import { resetStandIn, type SeededAccounts } from './support/stand_in';
 
 let accounts: SeededAccounts;
@@ -17,27 +18,6 @@ async function logIn(page: Page, account: { email: string; password: string }) {
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
-/** A small JPEG drawn by the browser itself, as a gallery would hand one over. */
-async function drawnJpeg(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 240;
-    canvas.height = 240;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2d context');
-    g.fillStyle = '#009688';
-    g.fillRect(0, 0, 240, 240);
-    g.fillStyle = '#ffc107';
-    g.fillRect(60, 60, 120, 120);
-    const blob = await new Promise<Blob | null>((resolve) => {
-      canvas.toBlob(resolve, 'image/jpeg', 0.9);
-    });
-    if (!blob) throw new Error('no JPEG');
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
-}
-
 const cards = (page: Page) => page.getByTestId('feed-card');
 
 test('a text post and a picture post both show in All', async ({ page }) => {
@@ -53,15 +33,7 @@ test('a text post and a picture post both show in All', async ({ page }) => {
   await expect(cards(page).first()).toContainText('Sunny on the common today');
 
   await page.getByRole('button', { name: 'Add a picture' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('alertdialog', { name: 'Upload image' })
-    .getByRole('button', { name: 'Gallery' })
-    .click();
-  await (
-    await chooser
-  ).setFiles({ name: 'square.jpeg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page) });
-  await page.getByTestId('crop-layer').getByRole('button', { name: 'Done' }).click();
+  await pickFromGallery(page, { name: 'square.jpeg', width: 240, height: 240 });
   await expect(page.getByTestId('feed-preview-picture')).toBeVisible();
   await field.fill('And a picture');
   await page.getByRole('button', { name: 'Send' }).click();

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { pickFromGallery } from './support/pictures';
 import { signIn } from './support/sign_in';
 import { resetStandIn, type SeededAccounts } from './support/stand_in';
 
@@ -13,27 +14,6 @@ async function openOwnProfile(page: Page) {
   await signIn(page, accounts.demo);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
-}
-
-/** A small JPEG drawn by the browser itself, as a camera or gallery would hand one over. */
-async function drawnJpeg(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2d context');
-    g.fillStyle = '#3f51b5';
-    g.fillRect(0, 0, 320, 240);
-    g.fillStyle = '#ffeb3b';
-    g.fillRect(110, 70, 100, 100);
-    const blob = await new Promise<Blob | null>((resolve) => {
-      canvas.toBlob(resolve, 'image/jpeg', 0.9);
-    });
-    if (!blob) throw new Error('no JPEG');
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
 }
 
 test('the member edits the profile text, saves it and finds it again after a reload', async ({
@@ -69,15 +49,7 @@ test('the member replaces the first picture with one from the gallery', async ({
   await expect(empty).toBeVisible();
 
   await empty.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('alertdialog', { name: 'Upload image' })
-    .getByRole('button', { name: 'Gallery' })
-    .click();
-  await (
-    await chooser
-  ).setFiles({ name: 'river.jpeg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page) });
-  await page.getByTestId('crop-layer').getByRole('button', { name: 'Done' }).click();
+  await pickFromGallery(page, { name: 'river.jpeg', width: 320, height: 240 });
 
   await expect(first.getByRole('button', { name: 'Delete picture 1' })).toBeVisible();
   const uploaded = await first.getAttribute('data-picture');
