@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { pickFromGallery } from './support/pictures';
+import { signIn } from './support/sign_in';
 import { resetStandIn, type SeededAccounts } from './support/stand_in';
 
 let accounts: SeededAccounts;
@@ -9,19 +10,10 @@ test.beforeEach(async () => {
   accounts = await resetStandIn();
 });
 
-async function logIn(page: Page, account: { email: string; password: string }) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login with email' }).click();
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
-
 const cards = (page: Page) => page.getByTestId('feed-card');
 
 test('a text post and a picture post both show in All', async ({ page }) => {
-  await logIn(page, accounts.demo);
+  await signIn(page, accounts.demo);
   await expect(cards(page).first()).toBeVisible();
   const field = page.getByPlaceholder('Post something nice...');
 
@@ -53,7 +45,7 @@ test('a text post and a picture post both show in All', async ({ page }) => {
 });
 
 test('liking a post changes its count', async ({ page }) => {
-  await logIn(page, accounts.demo);
+  await signIn(page, accounts.demo);
   const card = cards(page)
     .filter({ has: page.getByRole('button', { name: 'Like', exact: true }) })
     .first();
@@ -79,7 +71,7 @@ test('liking a post changes its count', async ({ page }) => {
 });
 
 test('a banned member gets the "Banned" dialog', async ({ page }) => {
-  await logIn(page, accounts.banned);
+  await signIn(page, accounts.banned);
   const dialog = page.getByRole('alertdialog', { name: 'Banned' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Contact support' })).toBeVisible();

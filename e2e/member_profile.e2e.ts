@@ -1,13 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { levelName } from '../ruvo_core/src/thereprofile/there_profile_texts';
-import {
-  asMember,
-  logInThroughPushEntry,
-  type SeededMember,
-  seededMembers,
-  tapLikePush,
-} from './support/profiles';
+import { asMember, type SeededMember, seededMembers, tapLikePush } from './support/profiles';
+import { signIn } from './support/sign_in';
 import { resetStandIn, type SeededAccounts } from './support/stand_in';
 
 let accounts: SeededAccounts;
@@ -48,7 +43,7 @@ test('a like push opens the member; the like holds on the server; blocking close
   page,
 }) => {
   const member = await someMember();
-  await logInThroughPushEntry(page, accounts.demo);
+  await signIn(page, accounts.demo, '/push/');
   await tapLikePush(page, String(member.id), member.displayName);
 
   await expect(details(page)).toBeVisible();
@@ -88,7 +83,7 @@ test('a like push opens the member; the like holds on the server; blocking close
 test('the own profile offers Edit, and coming back from the editor loads it again', async ({
   page,
 }) => {
-  await logInThroughPushEntry(page, accounts.demo);
+  await signIn(page, accounts.demo, '/push/');
   const ownLoads: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith(`/api/user/${String(accounts.demo.userId)}`))
@@ -123,7 +118,7 @@ test('without a picture of their own, the viewer meets the pledge page before a 
 }) => {
   const member = await someMember();
   await asMember(accounts.demo, 'DELETE', 'api/image/image1');
-  await logInThroughPushEntry(page, accounts.demo);
+  await signIn(page, accounts.demo, '/push/');
   await tapLikePush(page, String(member.id), member.displayName);
   await expect(details(page)).toBeVisible();
 
@@ -137,7 +132,7 @@ test('without a picture of their own, the viewer meets the pledge page before a 
 test('a member the server does not know shows the error, and the posts tab still opens', async ({
   page,
 }) => {
-  await logInThroughPushEntry(page, accounts.demo);
+  await signIn(page, accounts.demo, '/push/');
   await tapLikePush(page, '999999', 'Nobody');
   await expect(page.getByText('An error occurred loading this profile')).toBeVisible();
   await profilePage(page).getByRole('button', { name: 'Profile menu' }).click();

@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
+import { signIn } from './support/sign_in';
 import { resetStandIn, type SeededAccounts } from './support/stand_in';
 
 let accounts: SeededAccounts;
@@ -16,15 +17,6 @@ async function allowLocation(context: BrowserContext) {
   await context.setGeolocation(home);
 }
 
-async function logIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login with email' }).click();
-  await page.getByPlaceholder('Email').fill(accounts.demo.email);
-  await page.getByPlaceholder('Password').fill(accounts.demo.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
-
 const tiles = (page: Page) => page.getByTestId('member-tile');
 const marked = (page: Page) => page.locator('.pw-choice[aria-pressed="true"]');
 const choice = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -35,7 +27,7 @@ test('the nearby grid filters by All, Today and Now, and keeps the choice', asyn
   context,
 }) => {
   await allowLocation(context);
-  await logIn(page);
+  await signIn(page, accounts.demo);
   await page.getByRole('tab', { name: 'Nearest' }).click();
   await expect(tiles(page).first()).toBeVisible();
   await expect(marked(page)).toHaveText(['All']);
@@ -75,7 +67,7 @@ test('a tile opens the profile of the member it shows, and back returns to the g
   context,
 }) => {
   await allowLocation(context);
-  await logIn(page);
+  await signIn(page, accounts.demo);
   await page.getByRole('tab', { name: 'Nearest' }).click();
   await expect(tiles(page).nth(2)).toBeVisible();
   const name = (await tiles(page).nth(2).textContent()) ?? '';
@@ -93,7 +85,7 @@ test('without a position the grid says so, and Retry reads it again once allowed
   page,
   context,
 }) => {
-  await logIn(page);
+  await signIn(page, accounts.demo);
   await page.getByRole('tab', { name: 'Nearest' }).click();
   const message = page.getByTestId('location-message');
   await expect(message).toContainText(
@@ -111,7 +103,7 @@ test('without a position the grid says so, and Retry reads it again once allowed
 });
 
 test('the likes page shows Matches, Likes and Liked and keeps the last one', async ({ page }) => {
-  await logIn(page);
+  await signIn(page, accounts.demo);
   await page.getByRole('tab', { name: 'Likes' }).click();
   await expect(marked(page)).toHaveText(['Matches']);
   await expect(tiles(page).first()).toBeVisible();

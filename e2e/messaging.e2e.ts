@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { signIn } from './support/sign_in';
 import { memberId, resetStandIn, type SeededAccounts, writeAs } from './support/stand_in';
 
 let accounts: SeededAccounts;
@@ -11,11 +12,7 @@ test.beforeEach(async () => {
 });
 
 async function openInbox(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login with email' }).click();
-  await page.getByPlaceholder('Email').fill(accounts.demo.email);
-  await page.getByPlaceholder('Password').fill(accounts.demo.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signIn(page, accounts.demo);
   await page.getByRole('tab', { name: 'Inbox' }).click();
   await expect(inboxRow(page, 'Mia')).toBeVisible();
 }

@@ -39,16 +39,6 @@ export async function asMember(
   return response.json();
 }
 
-/** The app as the flows' push entry starts it (see push_entry/), signed in as the account. */
-export async function logInThroughPushEntry(page: Page, account: StandInAccount): Promise<void> {
-  await page.goto('/push/');
-  await page.getByRole('button', { name: 'Login with email' }).click();
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
-
 /**
  * Plays a "like" push message that the member tapped while the app ran, as the phone hands it
  * over, so the home shell opens that member's profile.
