@@ -1,43 +1,35 @@
 import { connect } from 'node:net';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { MAX_PICTURE_BYTES } from './pictures';
-import type { StandIn } from './server';
 import {
   print,
   type Sent,
+  sharedStandIn,
   smallJpeg,
   StandInClient,
-  startTestStandIn,
-  TEST_CONFIG,
 } from './testing/stand_in_client';
 
-let standIn: StandIn;
+// Development mode: the test-only endpoints must not exist.
+const standIn = sharedStandIn({ testMode: false });
 let demo: StandInClient;
 let othersPost: number;
 let othersAuthor: number;
 let chatPicture: string;
 
 beforeAll(async () => {
-  // Development mode: the test-only endpoints must not exist.
-  standIn = await startTestStandIn({ testMode: false });
-  demo = new StandInClient(standIn.url);
-  await demo.signIn(TEST_CONFIG.demoEmail, TEST_CONFIG.demoPassword);
-  const state = standIn.state();
+  demo = await StandInClient.demo(standIn().url);
+  const state = standIn().state();
   const post = [...state.posts.values()].find((p) => p.userId !== Number(demo.userId));
   othersPost = post?.id ?? 0;
   othersAuthor = post?.userId ?? 0;
   chatPicture = [...state.pictures.chat.keys()][0];
 });
 
-afterAll(async () => {
-  await standIn.close();
-});
-
 /** Counts that any accepted write would change. */
 function footprint(): number[] {
-  const state = standIn.state();
+  const state = standIn().state();
   return [
     state.members.size,
     state.messages.length,
@@ -359,7 +351,7 @@ describe('bad input', () => {
   it.each(cases)(
     '%s: %s %s %s answers its status quickly',
     async (_name, session, method, path, sent, status) => {
-      const client = new StandInClient(standIn.url);
+      const client = new StandInClient(standIn().url);
       if (session !== 'none') {
         client.token = demo.token;
         client.userId = session === 'demo' ? demo.userId : '3';
@@ -379,7 +371,7 @@ describe('bad input', () => {
 
   it('answers the preflight of the app origin only, with the headers the app sends', async () => {
     const preflight = (origin: string) =>
-      fetch(new URL('api/message', standIn.url), {
+      fetch(new URL('api/message', standIn().url), {
         method: 'OPTIONS',
         headers: {
           origin,
@@ -405,7 +397,7 @@ describe('bad input', () => {
     }
     expect(allowed.headers.get('access-control-allow-methods')).toContain('PATCH');
     expect((await preflight('http://evil.example')).status).toBe(403);
-    const reply = await fetch(new URL('health', standIn.url), {
+    const reply = await fetch(new URL('health', standIn().url), {
       headers: { origin: 'http://127.0.0.1:5173' },
     });
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
@@ -414,7 +406,7 @@ describe('bad input', () => {
   it('survives garbage and keeps answering', async () => {
     const raw = (text: string | Buffer, cut = false) =>
       new Promise<string>((resolve) => {
-        const socket = connect(Number(new URL(standIn.url).port), '127.0.0.1');
+        const socket = connect(Number(new URL(standIn().url).port), '127.0.0.1');
         let answer = '';
         socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
         socket.on('close', () => {
@@ -459,7 +451,7 @@ describe('bad input', () => {
     expect(answers[4]).toMatch(/^HTTP\/1.1 400/);
     expect(answers[5]).toMatch(/^HTTP\/1.1 400/);
     expect(answers[6]).toMatch(/^HTTP\/1.1 401/);
-    const health = await fetch(new URL('health', standIn.url));
+    const health = await fetch(new URL('health', standIn().url));
     expect(health.status).toBe(200);
     expect((await demo.send('GET', 'api/user/1')).status).toBe(200);
   });

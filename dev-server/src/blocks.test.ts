@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import type { StandIn } from './server';
 import {
   type Answer,
   items,
   print,
   type Sent,
+  sharedStandIn,
   smallJpeg,
   StandInClient,
-  startTestStandIn,
-  TEST_CONFIG,
 } from './testing/stand_in_client';
 
 // A is the demo account; B is the member on the other side of the block; C is a bystander whose post
@@ -22,32 +20,10 @@ interface World {
   readonly cPost: string;
 }
 
-let standIn: StandIn;
+const standIn = sharedStandIn();
 
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-async function register(name: string): Promise<StandInClient> {
-  const client = new StandInClient(standIn.url);
-  const email = `${name}@example.com`;
-  const reply = await client.ok('POST', 'api/auth/register', {
-    form: {
-      email,
-      password: 'secret1',
-      displayname: name,
-      dob: '1990-01-01',
-      'finger-print': print(`${email}secret1`),
-    },
-  });
-  client.token = String(reply.token);
-  client.userId = String(reply.userId);
-  return client;
-}
+const register = (name: string) =>
+  StandInClient.registered(standIn().url, `${name}@example.com`, name);
 
 async function newestPostOf(author: StandInClient, text: string): Promise<string> {
   await author.ok('POST', 'api/feed', { form: { lat: '51.5', lon: '-0.12', message: text } });
@@ -56,9 +32,8 @@ async function newestPostOf(author: StandInClient, text: string): Promise<string
 }
 
 async function buildWorld(): Promise<World> {
-  await standIn.reset();
-  const a = new StandInClient(standIn.url);
-  await a.signIn(TEST_CONFIG.demoEmail, TEST_CONFIG.demoPassword);
+  await standIn().reset();
+  const a = await StandInClient.demo(standIn().url);
   const b = await register('bea');
   const c = await register('cal');
   const cPost = await newestPostOf(c, 'Cal was here');
@@ -173,7 +148,7 @@ const lists: [string, string, string, Sent, Shows][] = [
 
 /** The notification types of the pushes B has been sent on A's account, oldest first. */
 function pushesFromA(w: World): string[] {
-  return standIn
+  return standIn()
     .state()
     .pushes.filter((push) => push.to === Number(w.b.userId))
     .filter((push) => push.payload.data.userId === w.a.userId)
@@ -224,10 +199,10 @@ describe.each([
   });
 
   it.each(touches)('%s: %s is refused with its status', async (_n, method, path, sent, status) => {
-    const pushes = standIn.state().pushes.length;
+    const pushes = standIn().state().pushes.length;
     const answer = await world.a.send(method, fill(path, world), sent(world));
     expect([answer.status, answer.body.status]).toEqual([status, false]);
-    expect(standIn.state().pushes.length).toBe(pushes);
+    expect(standIn().state().pushes.length).toBe(pushes);
   });
 
   it.each(lists)('%s: %s leaves B out', async (_n, method, path, sent, find) => {
@@ -238,7 +213,9 @@ describe.each([
     const sentBefore = pushesFromA(world);
     await commentOnC(world, 'after');
     expect(pushesFromA(world)).toEqual(sentBefore);
-    const toC = standIn.state().pushes.filter((push) => push.to === Number(world.c.userId));
+    const toC = standIn()
+      .state()
+      .pushes.filter((push) => push.to === Number(world.c.userId));
     expect(toC.at(-1)?.payload.data).toMatchObject({
       notificationType: 'comment',
       userId: world.a.userId,

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import type { StandIn } from './server';
-import { items, StandInClient, startTestStandIn, TEST_CONFIG } from './testing/stand_in_client';
+import { items, sharedStandIn, StandInClient, TEST_CONFIG } from './testing/stand_in_client';
 
-let standIn: StandIn;
+const standIn = sharedStandIn();
 let demo: StandInClient;
 
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 async function signedInDemo(): Promise<StandInClient> {
-  await standIn.reset();
-  const client = new StandInClient(standIn.url);
-  await client.signIn(TEST_CONFIG.demoEmail, TEST_CONFIG.demoPassword);
-  return client;
+  await standIn().reset();
+  return StandInClient.demo(standIn().url);
 }
 
 async function inbox(): Promise<Record<string, unknown>[]> {
@@ -85,7 +74,7 @@ describe('a second member in test mode', () => {
     expect(text).toMatchObject({ message: 'Still on for Saturday?', fromUserId: Number(mia) });
     expect(picture).toMatchObject({ message: '', fromUserId: Number(mia) });
     const served = await fetch(
-      new URL(`uploads/${TEST_CONFIG.chatPictureSegment}/${String(picture.image)}`, standIn.url),
+      new URL(`uploads/${TEST_CONFIG.chatPictureSegment}/${String(picture.image)}`, standIn().url),
     );
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/jpeg');

@@ -1,25 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { StandIn } from './server';
 import { MAX_SESSIONS_PER_MEMBER } from './state';
-import {
-  items,
-  print,
-  smallJpeg,
-  StandInClient,
-  startTestStandIn,
-  TEST_CONFIG,
-} from './testing/stand_in_client';
+import { items, sharedStandIn, smallJpeg, StandInClient } from './testing/stand_in_client';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = sharedStandIn();
 
 // Large enough that a kept copy shows in the count, small enough to send often.
 const picture = Buffer.concat([smallJpeg(), Buffer.alloc(200_000, 1)]);
@@ -28,36 +12,17 @@ const multipart = (file: string, fields: Record<string, string> = {}) => ({
 });
 const at = { lat: '51.5', lon: '-0.12' };
 
-async function demo(): Promise<StandInClient> {
-  const client = new StandInClient(standIn.url);
-  await client.signIn(TEST_CONFIG.demoEmail, TEST_CONFIG.demoPassword);
-  return client;
-}
+const demo = () => StandInClient.demo(standIn().url);
+const newcomer = (email: string) => StandInClient.registered(standIn().url, email, 'Newcomer');
 
-async function newcomer(email: string): Promise<StandInClient> {
-  const client = new StandInClient(standIn.url);
-  const reply = await client.ok('POST', 'api/auth/register', {
-    form: {
-      email,
-      password: 'secret1',
-      displayname: 'Newcomer',
-      dob: '1990-01-01',
-      'finger-print': print(`${email}secret1`),
-    },
-  });
-  client.token = String(reply.token);
-  client.userId = String(reply.userId);
-  return client;
-}
-
-const stored = (): number => standIn.state().storedBytes();
+const stored = (): number => standIn().state().storedBytes();
 
 /** Every sign-in costs a password hash, so a test that signs in again and again needs more time. */
 const signingIn = { timeout: 30_000 };
 
 describe('stored pictures', () => {
   it('holds the bytes of pictures still shown and drops replaced and deleted ones', async () => {
-    await standIn.reset();
+    await standIn().reset();
     const seeded = stored();
     const sam = await demo();
     const ann = await newcomer('ann@example.com');
@@ -105,7 +70,7 @@ describe('stored pictures', () => {
     'comes back to the seeded world after many uploads and resets, sessions included',
     signingIn,
     async () => {
-      await standIn.reset();
+      await standIn().reset();
       const seeded = stored();
       for (let round = 0; round < 10; round++) {
         const sam = await demo();
@@ -115,7 +80,7 @@ describe('stored pictures', () => {
         await sam.ok('POST', 'api/message/withImage', multipart('image', fields));
         expect(stored() - seeded).toBe(3 * picture.length);
         await sam.ok('POST', '__test/reset');
-        expect([stored(), standIn.state().sessions.size]).toEqual([seeded, 0]);
+        expect([stored(), standIn().state().sessions.size]).toEqual([seeded, 0]);
         expect((await sam.send('GET', 'api/blocked')).status).toBe(401);
       }
     },
@@ -127,11 +92,11 @@ describe('sessions', () => {
     'keeps a bounded number per member, the newest working and the oldest ended',
     signingIn,
     async () => {
-      await standIn.reset();
+      await standIn().reset();
       const first = await demo();
       let latest = first;
       for (let n = 0; n < MAX_SESSIONS_PER_MEMBER + 2; n++) latest = await demo();
-      expect(standIn.state().sessions.size).toBe(MAX_SESSIONS_PER_MEMBER);
+      expect(standIn().state().sessions.size).toBe(MAX_SESSIONS_PER_MEMBER);
       expect((await latest.send('GET', 'api/blocked')).status).toBe(200);
       expect((await first.send('GET', 'api/blocked')).status).toBe(401);
     },

@@ -1,31 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
   getDistanceFormatted,
   getLastActive,
   levelName,
 } from '../../ruvo_core/src/thereprofile/there_profile_texts';
-import type { StandIn } from './server';
-import { items, StandInClient, startTestStandIn, TEST_CONFIG } from './testing/stand_in_client';
+import { items, sharedStandIn, StandInClient } from './testing/stand_in_client';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = sharedStandIn();
 
 /** The form of a text without its numbers: "Active 3 hours ago" and "Active 5 hours ago" are one. */
 const form = (text: string) => text.replace(/[\d.]+/g, 'N');
 
 describe('the seeded world, as the demo member sees profiles', () => {
   it('holds every state a member profile can show', async () => {
-    await standIn.reset();
-    const demo = new StandInClient(standIn.url);
-    await demo.signIn(TEST_CONFIG.demoEmail, TEST_CONFIG.demoPassword);
+    await standIn().reset();
+    const demo = await StandInClient.demo(standIn().url);
     const listed = items(await demo.ok('GET', '__test/members')).filter(
       (m) => m.banned === false && String(m.id) !== demo.userId,
     );

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 
 import { LatLon } from '../../ruvo_core/src/location/lat_lon';
 import { Repo } from '../../ruvo_core/src/network/repo';
@@ -7,11 +7,10 @@ import { PrefHelper } from '../../ruvo_core/src/persistence/pref_helper';
 import { FetchHttpTransport } from '../../ruvo_core/src/platform/http_transport/http_transport_fetch';
 import { FakeTempFiles } from '../../ruvo_core/src/testing/fake_platform';
 import { MemoryPreferencesStore } from '../../ruvo_core/src/testing/memory_preferences_store';
-import type { StandIn } from './server';
-import { smallJpeg, startTestStandIn, TEST_CONFIG } from './testing/stand_in_client';
+import { sharedStandIn, smallJpeg, TEST_CONFIG } from './testing/stand_in_client';
 
 // The app's own client against the stand-in: two members on two devices, from sign-up to activity.
-let standIn: StandIn;
+const standIn = sharedStandIn();
 const near = new LatLon(51.5072, -0.1276);
 
 function device(): { repo: Repo; prefs: PrefHelper; files: FakeTempFiles } {
@@ -26,13 +25,8 @@ function device(): { repo: Repo; prefs: PrefHelper; files: FakeTempFiles } {
   return { repo, prefs, files };
 }
 
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-  installTestBrand(standIn.url.replace(/\/$/, ''));
-});
-
-afterAll(async () => {
-  await standIn.close();
+beforeAll(() => {
+  installTestBrand(standIn().url.replace(/\/$/, ''));
 });
 
 it('carries a new member through sign-up, nearby, a match, messages, a post, a comment and activity', async () => {

@@ -1,39 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { BANNED_EMAIL } from './seed';
-import type { StandIn } from './server';
 import {
   items,
   print,
+  sharedStandIn,
   smallJpeg,
   StandInClient,
-  startTestStandIn,
   TEST_CONFIG,
 } from './testing/stand_in_client';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = sharedStandIn();
 
 const ids = (reply: Record<string, unknown>): number[] =>
   items(reply).map((item) => Number(item.id));
 
 async function picture(path: string): Promise<{ status: number; bytes: Buffer }> {
-  const response = await fetch(new URL(path, standIn.url));
+  const response = await fetch(new URL(path, standIn().url));
   return { status: response.status, bytes: Buffer.from(await response.arrayBuffer()) };
 }
 
-async function signedInDemo(): Promise<StandInClient> {
-  const demo = new StandInClient(standIn.url);
-  await demo.signIn(TEST_CONFIG.demoEmail, TEST_CONFIG.demoPassword);
-  return demo;
-}
+const signedInDemo = () => StandInClient.demo(standIn().url);
 
 function text(demoId: string, body: string, clientId: string) {
   return {
@@ -44,8 +31,8 @@ function text(demoId: string, body: string, clientId: string) {
 
 describe('a new member against the stand-in', () => {
   it('goes through sign-up, nearby, like, match, message, post, comment and activity', async () => {
-    await standIn.reset();
-    const ann = new StandInClient(standIn.url);
+    await standIn().reset();
+    const ann = new StandInClient(standIn().url);
     const email = 'Ann@Example.com';
     const password = 'secret1';
     const registered = await ann.ok('POST', 'api/auth/register', {
@@ -209,9 +196,9 @@ describe('a new member against the stand-in', () => {
   });
 
   it('follows a post, blocks, deletes, and forgets everything on reset', async () => {
-    await standIn.reset();
+    await standIn().reset();
     const demo = await signedInDemo();
-    const bob = new StandInClient(standIn.url);
+    const bob = new StandInClient(standIn().url);
     const facebook = { 'facebook-access-token': 'standin-fb-bob' };
     expect(await bob.ok('POST', 'api/auth/facebook', { headers: facebook })).toEqual({
       auth: false,
@@ -232,7 +219,7 @@ describe('a new member against the stand-in', () => {
     const follow = { headers: { 'feed-id': postId, subscribe: 'true' } };
     await demo.ok('POST', 'api/comment/subscribe', follow);
     expect(await demo.ok('GET', `api/comment/${postId}`)).toMatchObject({ isSubscribed: 1 });
-    const other = new StandInClient(standIn.url);
+    const other = new StandInClient(standIn().url);
     const otherEmail = 'cy@example.com';
     const otherReply = await other.ok('POST', 'api/auth/register', {
       form: {
@@ -285,8 +272,8 @@ describe('a new member against the stand-in', () => {
   });
 
   it('gates the feed by app version and flags a banned member', async () => {
-    await standIn.reset();
-    const banned = new StandInClient(standIn.url);
+    await standIn().reset();
+    const banned = new StandInClient(standIn().url);
     await banned.signIn(BANNED_EMAIL, TEST_CONFIG.demoPassword);
     expect(await banned.ok('GET', 'api/feed', { headers: { 'app-version': '6' } })).toMatchObject({
       isValidVersion: true,
@@ -306,7 +293,7 @@ describe('a new member against the stand-in', () => {
 
 describe('the seeded world', () => {
   it('gives every tab of the demo account content, with pages to scroll through', async () => {
-    await standIn.reset();
+    await standIn().reset();
     const demo = await signedInDemo();
     const lists = [
       'api/likes/matches',

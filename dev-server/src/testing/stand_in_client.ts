@@ -1,3 +1,5 @@
+import { afterAll, beforeAll } from 'vitest';
+
 import type { StandInConfig } from '../config';
 import { fingerPrint } from '../fingerprint';
 import { drawPicture } from '../pictures';
@@ -16,8 +18,26 @@ export const TEST_CONFIG: StandInConfig = {
   seedLon: -0.1276,
 };
 
-export function startTestStandIn(overrides: Partial<StandInConfig> = {}): Promise<StandIn> {
+function startTestStandIn(overrides: Partial<StandInConfig> = {}): Promise<StandIn> {
   return startStandIn({ ...TEST_CONFIG, ...overrides });
+}
+
+/**
+ * One stand-in for all the tests of a file: started before the first and closed after the last.
+ * The answer reads the running one, so call it inside tests and hooks, never at the file's top.
+ */
+export function sharedStandIn(overrides: Partial<StandInConfig> = {}): () => StandIn {
+  let running: StandIn | undefined;
+  beforeAll(async () => {
+    running = await startTestStandIn(overrides);
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  return () => {
+    if (running === undefined) throw new Error("the stand-in runs only while the file's tests do");
+    return running;
+  };
 }
 
 export const print = (text: string): string => fingerPrint(text, TEST_CONFIG.fingerprintSuffix);
@@ -84,6 +104,34 @@ export class StandInClient {
       );
     }
     return answer.body;
+  }
+
+  /** A client signed in as the seeded demo member. */
+  static async demo(base: string): Promise<StandInClient> {
+    const client = new StandInClient(base);
+    await client.signIn(TEST_CONFIG.demoEmail, TEST_CONFIG.demoPassword);
+    return client;
+  }
+
+  /** A client of a member who has just signed up by e-mail, as the app's sign-up sends it. */
+  static async registered(
+    base: string,
+    email: string,
+    displayName: string,
+  ): Promise<StandInClient> {
+    const client = new StandInClient(base);
+    const reply = await client.ok('POST', 'api/auth/register', {
+      form: {
+        email,
+        password: 'secret1',
+        displayname: displayName,
+        dob: '1990-01-01',
+        'finger-print': print(`${email}secret1`),
+      },
+    });
+    client.token = String(reply.token);
+    client.userId = String(reply.userId);
+    return client;
   }
 
   async signIn(email: string, password: string): Promise<void> {
