@@ -1,20 +1,25 @@
 import '../theme/theme';
 
 import { createRoot } from 'react-dom/client';
-import { installPlatform } from 'ruvo_core/src/platform/shared/platform';
+import { isNativePlatform } from 'ruvo_core/src/platform/shared/native_platform';
+import { installPlatform, type PlatformServices } from 'ruvo_core/src/platform/shared/platform';
 import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';
+import { errorText, log } from 'ruvo_core/src/utls/log';
 
-import { createPlatformServices } from '../platform_setup';
+import { createBrowserServices } from '../platform_setup';
 import { RuvoColorsImpl } from '../ruvo/impl/ruvo_colors_impl';
 import { RuvoConstantsImpl } from '../ruvo/impl/ruvo_constants_impl';
 import { RuvoCopyImpl } from '../ruvo/impl/ruvo_copy_impl';
 import { RuvoFeaturesImpl } from '../ruvo/impl/ruvo_features_impl';
 import { MyApp } from './my_app';
 
-/** Fills the brand configuration and runs the app; it waits for nothing and starts no service. */
-export function main(): void {
+/**
+ * Fills the brand configuration and runs the app with these device services; it waits for nothing
+ * and starts no service.
+ */
+function start(services: PlatformServices): void {
   // The device services come first: everything below may read them.
-  installPlatform(createPlatformServices());
+  installPlatform(services);
 
   const ruvo = Ruvo.instance();
   const colors = new RuvoColorsImpl();
@@ -26,6 +31,25 @@ export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(<MyApp />);
+}
+
+/**
+ * A browser starts at once. The shells first fetch their adapters, which sit in a chunk of their own
+ * so that a browser's start does not carry them; inside a shell that chunk is a local file.
+ */
+export function main(): void {
+  if (!isNativePlatform()) {
+    start(createBrowserServices());
+    return;
+  }
+  import('../native_platform_setup').then(
+    (m) => {
+      start(m.createNativeServices());
+    },
+    (error: unknown) => {
+      log('START', `the shell's device services did not load: ${errorText(error)}`);
+    },
+  );
 }
 
 main();
