@@ -1,18 +1,104 @@
-import type { ReactElement } from 'react';
+import './feed_likes.css';
 
+import { type ReactElement, useEffect, useState } from 'react';
+
+import { ThereProfilePage } from '../thereprofile/there_profile_page';
+import { useDependencies } from '../toolkit/dependencies';
+import { ListBody, rowIdentity } from '../toolkit/list_kit';
+import { failed, loading, rowsState } from '../toolkit/load_state';
+import { useNavigator } from '../toolkit/navigator';
+import { usePresenter } from '../toolkit/presenter';
 import { Scaffold } from '../toolkit/scaffold';
 import { BrandAppBar } from '../utls/brand_app_bar';
-import { ComingLater } from '../utls/coming_later';
+import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
+import { unawaited } from '../utls/log';
+import type { FeedLikeModel, FeedLikesModel } from './feed_likes_model';
+import { FeedLikesPresenter } from './feed_likes_presenter';
+import type { FeedLikesView } from './feed_likes_view';
 
-/** Who liked one post, given its id as text. */
+const TAG = 'FEEDLIKES';
+
+function LikerRow(props: {
+  readonly liker: FeedLikeModel;
+  readonly onTap: () => void;
+}): ReactElement {
+  const { liker, onTap } = props;
+  return (
+    <button type="button" className="pw-liker-row" data-testid="liker-row" onClick={onTap}>
+      <CachedCircleNetworkImage url={liker.getImage()} online={liker.active} />
+      <span className="pw-liker-name">{liker.displayName ?? ''}</span>
+    </button>
+  );
+}
+
+/** Who liked one post, given its id as text; each liker opens their profile. */
 export function FeedLikesPage(props: { readonly feedId: string }): ReactElement {
+  const { feedId } = props;
+  const { repo } = useDependencies();
+  const navigator = useNavigator();
+  const [isLoading, setLoading] = useState(true);
+  const [hasError, setError] = useState(false);
+  const [likes, setLikes] = useState<FeedLikesModel | undefined>(undefined);
+
+  const view: FeedLikesView = {
+    setLoading,
+    setLikes: (model) => {
+      setError(false);
+      setLikes(model);
+    },
+    onError: () => {
+      setError(true);
+      setLikes(undefined);
+    },
+  };
+  const presenter = usePresenter((v: FeedLikesView) => new FeedLikesPresenter(v, repo), view);
+
+  useEffect(() => {
+    presenter.loadFeedLikes(feedId);
+  }, [presenter, feedId]);
+
+  const onTap = (liker: FeedLikeModel): void => {
+    if (liker.userId === undefined) return;
+    unawaited(
+      navigator.push(
+        <ThereProfilePage profileId={String(liker.userId)} profileName={liker.displayName ?? ''} />,
+      ),
+      TAG,
+    );
+  };
+
+  const retry = (): void => {
+    setError(false);
+    presenter.loadFeedLikes(feedId);
+  };
+
+  // A failed load says so and offers Retry: an empty list would claim the post has no likers.
+  const state = isLoading ? loading() : hasError ? failed() : rowsState(likes?.message);
+
   return (
     <Scaffold
       testId="feed-likes-page"
+      scrollBody={false}
       appBar={<BrandAppBar title="Likes" />}
       body={
-        <div data-post-id={props.feedId} style={{ height: '100%' }}>
-          <ComingLater what="The likes" />
+        // The post id on the page lets the feed's tests see which post a likes count opened.
+        <div data-post-id={feedId} style={{ height: '100%' }}>
+          <ListBody<FeedLikeModel>
+            state={state}
+            // Rows carry no id the page can count on being there: each row object is its own key.
+            rowKey={rowIdentity}
+            row={(liker) => (
+              <LikerRow
+                liker={liker}
+                onTap={() => {
+                  onTap(liker);
+                }}
+              />
+            )}
+            emptyText={<span className="pw-likers-empty">No Likes here yet</span>}
+            onRetry={retry}
+            testId="likers-list"
+          />
         </div>
       }
     />
