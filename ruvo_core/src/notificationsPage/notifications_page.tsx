@@ -1,23 +1,150 @@
-import { type ReactElement, useEffect } from 'react';
+import './notifications.css';
 
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+
+import { FeedItem } from '../feedItem/feed_item';
+import { Ruvo } from '../ruvo/ruvo';
+import { cssColor } from '../ruvo/ruvo_colors';
+import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { useDependencies } from '../toolkit/dependencies';
+import { ListBody, rowIdentity } from '../toolkit/list_kit';
+import { failed, loading, rowsState } from '../toolkit/load_state';
+import { useNavigator } from '../toolkit/navigator';
+import { usePresenter } from '../toolkit/presenter';
 import { Scaffold } from '../toolkit/scaffold';
 import { BrandAppBar } from '../utls/brand_app_bar';
-import { ComingLater } from '../utls/coming_later';
+import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
+import { calculateDifference } from '../utls/calculate_difference';
 import { unawaited } from '../utls/log';
+import { type ActivityRow, activityRow, type ActivityTarget } from './notification_rows';
+import type { NotificationPageModel, NotificationsPageModel } from './notifications_page_model';
+import { NotificationsPagePresenter } from './notifications_page_presenter';
+import type { NotificationsPageView } from './notifications_page_view';
 
-/** The activity list, opened by the home shell's bell. */
+const TAG = 'NOTIFICATIONS';
+
+interface Entry {
+  readonly entry: NotificationPageModel;
+  readonly row: ActivityRow;
+}
+
+function PostThumbnail(props: { readonly url: string }): ReactElement {
+  return (
+    <span
+      className="pw-activity-thumb"
+      data-testid="activity-thumbnail"
+      style={{ background: cssColor(Ruvo.instance().colors.colorMain.value) }}
+    >
+      <img src={props.url} alt="" />
+    </span>
+  );
+}
+
+function ActivityEntry(props: {
+  readonly entry: NotificationPageModel;
+  readonly row: ActivityRow;
+  readonly open: (target: ActivityTarget | undefined) => void;
+}): ReactElement {
+  const { entry, row, open } = props;
+  return (
+    <div className="pw-activity-row" data-testid="activity-row">
+      <button
+        type="button"
+        className="pw-activity-avatar"
+        aria-label={`${entry.displayName ?? ''}'s profile`}
+        onClick={() => {
+          open(row.avatarTarget);
+        }}
+      >
+        <CachedCircleNetworkImage url={entry.getImage()} online={entry.active} />
+      </button>
+      <button
+        type="button"
+        className="pw-activity-main"
+        onClick={() => {
+          open(row.rowTarget);
+        }}
+      >
+        <span className="pw-activity-text">
+          <span className="pw-activity-title">{row.title}</span>
+          <span className="pw-activity-time">{calculateDifference(entry.createdAt)}</span>
+        </span>
+        {row.thumbnail !== undefined && <PostThumbnail url={row.thumbnail} />}
+      </button>
+    </div>
+  );
+}
+
+/** The likes and comments addressed to the member, opened by the home shell's bell. */
 export function NotificationsPage(): ReactElement {
-  const { prefHelper } = useDependencies();
+  const { repo, prefHelper } = useDependencies();
+  const navigator = useNavigator();
+  const [isLoading, setLoading] = useState(true);
+  const [hasError, setError] = useState(false);
+  const [model, setModel] = useState<NotificationsPageModel | undefined>(undefined);
+
+  const view: NotificationsPageView = {
+    setLoading,
+    setNotifications: setModel,
+    onError: () => {
+      setError(true);
+      setModel(undefined);
+    },
+  };
+  const presenter = usePresenter(
+    (v: NotificationsPageView) => new NotificationsPagePresenter(v, repo, prefHelper),
+    view,
+  );
+
   useEffect(() => {
-    // Opening the list counts as having seen the activity; the shell re-reads this when we close.
-    unawaited(prefHelper.saveBool('hasNotification', false), 'NOTIFICATIONS');
-  }, [prefHelper]);
+    presenter.loadNotifications();
+    // The shell reads the flag again when this page closes, which puts out the bell's dot.
+    presenter.markRead();
+  }, [presenter]);
+
+  // Entries of a type the list does not know get no row; the others show as usual.
+  const entries = useMemo(
+    () =>
+      model?.message.flatMap((entry): Entry[] => {
+        const row = activityRow(entry);
+        return row === undefined ? [] : [{ entry, row }];
+      }),
+    [model],
+  );
+
+  const open = (target: ActivityTarget | undefined): void => {
+    if (target === undefined) return;
+    const page =
+      target.kind === 'profile' ? (
+        <ThereProfilePage profileId={target.profileId} profileName={target.profileName} />
+      ) : (
+        <FeedItem feedId={target.feedId} />
+      );
+    unawaited(navigator.push(page), TAG);
+  };
+
+  const retry = (): void => {
+    setError(false);
+    presenter.loadNotifications();
+  };
+
+  const state = hasError ? failed() : isLoading ? loading() : rowsState(entries);
+
   return (
     <Scaffold
       testId="notifications-page"
+      scrollBody={false}
       appBar={<BrandAppBar title="Notifcations" />}
-      body={<ComingLater what="The activity list" />}
+      body={
+        <ListBody<Entry>
+          state={state}
+          rowKey={rowIdentity}
+          row={({ entry, row }) => <ActivityEntry entry={entry} row={row} open={open} />}
+          emptyText={<span className="pw-activity-empty">No notifications yet</span>}
+          onRetry={retry}
+          testId="activity-list"
+        />
+      }
     />
   );
 }
