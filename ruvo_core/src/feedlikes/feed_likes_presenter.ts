@@ -3,7 +3,7 @@ import { isMemberId } from '../thereprofile/there_profile_texts';
 import { errorText, log } from '../utls/log';
 import type { FeedLikesView } from './feed_likes_view';
 
-export type FeedLikesRepo = Pick<Repo, 'getLikesForFeed'>;
+type FeedLikesRepo = Pick<Repo, 'getLikesForFeed'>;
 
 const TAG = 'FEEDLIKES';
 

@@ -3,8 +3,8 @@ import type { PrefHelper } from '../persistence/pref_helper';
 import { errorText, log, unawaited } from '../utls/log';
 import type { NotificationsPageView } from './notifications_page_view';
 
-export type NotificationsRepo = Pick<Repo, 'getNotifications'>;
-export type NotificationsPrefs = Pick<PrefHelper, 'saveBool'>;
+type NotificationsRepo = Pick<Repo, 'getNotifications'>;
+type NotificationsPrefs = Pick<PrefHelper, 'saveBool'>;
 
 const TAG = 'NOTIFICATIONS';
 
