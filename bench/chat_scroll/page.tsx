@@ -6,23 +6,19 @@ import '@ionic/core/css/structure.css';
 import '../../ruvo_core/src/chat/chat_thread.css';
 
 import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
 
 import { bubbleSide, PictureBubble, TextBubble } from '../../ruvo_core/src/chat/chat_bubbles';
 import { ChatThreadModel } from '../../ruvo_core/src/chat/chat_model';
 import { ChatThreadPage } from '../../ruvo_core/src/chat/chat_thread_page';
-import { Repo } from '../../ruvo_core/src/network/repo';
 import { installTestBrand } from '../../ruvo_core/src/network/testing/test_brand';
-import { PrefHelper } from '../../ruvo_core/src/persistence/pref_helper';
 import {
   FakeHttpTransport,
   httpReply,
   installFakePlatform,
 } from '../../ruvo_core/src/testing/fake_platform';
 import { MemoryPreferencesStore } from '../../ruvo_core/src/testing/memory_preferences_store';
-import { DependenciesProvider } from '../../ruvo_core/src/toolkit/dependencies';
-import { Navigator, NavigatorHost } from '../../ruvo_core/src/toolkit/navigator';
+import { renderBenchList, ScreenHost } from '../support/screen_host';
 
 export const MESSAGES = 5000;
 const ME = 7;
@@ -91,24 +87,12 @@ function Bare(): ReactElement {
   );
 }
 
-function Chat(): ReactElement {
-  const prefHelper = new PrefHelper(fake.preferences);
-  const repo = new Repo(
-    prefHelper,
-    () => fake.http,
-    () => fake.tempFiles,
-    () => 'bench',
-  );
-  return (
-    <DependenciesProvider value={{ repo, prefHelper, platform: fake }}>
-      <NavigatorHost
-        navigator={new Navigator()}
-        home={<ChatThreadPage userId={String(THEM)} displayName="Nine" />}
-      />
-    </DependenciesProvider>
-  );
-}
-
-const list = new URLSearchParams(location.search).get('list');
-const root = document.getElementById('root');
-if (root) createRoot(root).render(list === 'bare' ? <Bare /> : <Chat />);
+renderBenchList(
+  () => (
+    <ScreenHost
+      platform={fake}
+      home={<ChatThreadPage userId={String(THEM)} displayName="Nine" />}
+    />
+  ),
+  () => <Bare />,
+);

@@ -5,15 +5,12 @@ import '@ionic/core/css/structure.css';
 import '../../ruvo_core/src/feed/feed.css';
 
 import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
 
 import { FeedCard, type FeedCardActions } from '../../ruvo_core/src/feed/feed_card';
 import { FeedModel } from '../../ruvo_core/src/feed/feed_model';
 import { FeedPage } from '../../ruvo_core/src/feed/feed_page';
-import { Repo } from '../../ruvo_core/src/network/repo';
 import { installTestBrand } from '../../ruvo_core/src/network/testing/test_brand';
-import { PrefHelper } from '../../ruvo_core/src/persistence/pref_helper';
 import {
   FakeHttpTransport,
   httpReply,
@@ -21,9 +18,8 @@ import {
 } from '../../ruvo_core/src/testing/fake_platform';
 import { postJson } from '../../ruvo_core/src/testing/feed_fixtures';
 import { MemoryPreferencesStore } from '../../ruvo_core/src/testing/memory_preferences_store';
-import { DependenciesProvider } from '../../ruvo_core/src/toolkit/dependencies';
-import { Navigator, NavigatorHost } from '../../ruvo_core/src/toolkit/navigator';
 import { Scaffold } from '../../ruvo_core/src/toolkit/scaffold';
+import { renderBenchList, ScreenHost } from '../support/screen_host';
 
 export const POSTS = 5000;
 
@@ -80,28 +76,17 @@ function Bare(): ReactElement {
   );
 }
 
-function Feed(): ReactElement {
-  const prefHelper = new PrefHelper(fake.preferences);
-  const repo = new Repo(
-    prefHelper,
-    () => fake.http,
-    () => fake.tempFiles,
-  );
-  return (
-    <DependenciesProvider value={{ repo, prefHelper, platform: fake }}>
-      <NavigatorHost
-        navigator={new Navigator()}
-        home={
-          <Scaffold
-            scrollBody={false}
-            body={<FeedPage isFromProfile={false} isSinglePost={false} userId="" feedId="" />}
-          />
-        }
-      />
-    </DependenciesProvider>
-  );
-}
-
-const list = new URLSearchParams(location.search).get('list');
-const root = document.getElementById('root');
-if (root) createRoot(root).render(list === 'bare' ? <Bare /> : <Feed />);
+renderBenchList(
+  () => (
+    <ScreenHost
+      platform={fake}
+      home={
+        <Scaffold
+          scrollBody={false}
+          body={<FeedPage isFromProfile={false} isSinglePost={false} userId="" feedId="" />}
+        />
+      }
+    />
+  ),
+  () => <Bare />,
+);

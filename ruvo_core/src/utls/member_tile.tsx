@@ -26,7 +26,7 @@ interface TileMember {
  * A member's square card: the picture straight from the network (no disk cache) or the person
  * icon, a shade under the name, and the online dot.
  */
-function MemberTile(props: {
+export function MemberTile(props: {
   readonly member: TileMember;
   readonly onTap: () => void;
 }): ReactElement {

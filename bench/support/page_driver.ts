@@ -1,0 +1,223 @@
+// The one Chromium driver of the page benches: builds a bench page folder with Vite, serves it on a
+// free loopback port, opens it at phone size and, for the list benches, measures frames while a
+// steady scroll runs at a CPU slow-down, the screen and its bare baseline taken in turns.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+
+import react from '@vitejs/plugin-react';
+import { type Browser, chromium, type Page } from 'playwright';
+import { build, type PluginOption, preview } from 'vite';
+
+import { chromiumArgs, chromiumPath } from '../../tools/chromium.ts';
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+export const quantile = (values: readonly number[], q: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+};
+
+export const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+export interface SiteOptions {
+  /** Vite plugins besides none; the React pages pass React's. */
+  readonly plugins?: PluginOption[];
+}
+
+/** Builds the page folder at `root`, serves it, and hands its address to `run`; cleans up after. */
+export async function withBenchSite<T>(
+  root: string,
+  options: SiteOptions,
+  run: (address: string) => Promise<T>,
+): Promise<T> {
+  const outDir = mkdtempSync(join(tmpdir(), `pinewick-${basename(root)}-bench-`));
+  try {
+    const plugins = options.plugins ?? [];
+    await build({
+      root,
+      logLevel: 'error',
+      configFile: false,
+      plugins,
+      build: { outDir, emptyOutDir: true },
+    });
+    const server = await preview({
+      root,
+      configFile: false,
+      logLevel: 'error',
+      plugins,
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    });
+    try {
+      const address = server.resolvedUrls?.local[0];
+      if (!address) throw new Error('preview server has no address');
+      return await run(address);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The machine's own Chromium (never a downloaded one), closed once `run` ends. */
+export async function withChromium<T>(run: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    return await run(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * A fresh phone-sized page in a context of its own, closed once `run` ends. The bench scripts run
+ * through tsx, whose compiled functions call `__name`; the page gets a stand-in for it so those
+ * functions can be evaluated there.
+ */
+export async function withPhonePage<T>(
+  browser: Browser,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => {
+      console.error(`page error: ${error.message}`);
+    });
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+export interface ScrollPlan {
+  /** How much slower the CPU runs while measuring. */
+  readonly cpuRate: number;
+  readonly frames: number;
+  readonly stepPx: number;
+  /** 'up' reads back through a conversation that opens at its end. */
+  readonly direction: 'down' | 'up';
+  /** Counted in every frame: the rows or tiles the page holds. */
+  readonly itemSelector: string;
+  /** Time for a first placement to finish before the clock starts. */
+  readonly settleMs?: number;
+}
+
+export interface ScrollRun {
+  readonly frameMs: number[];
+  readonly maxItems: number;
+}
+
+/** Opens `url`, waits for the list, then scrolls `scroller` one step a frame and times each frame. */
+export async function measureScroll(
+  browser: Browser,
+  url: string,
+  scroller: string,
+  plan: ScrollPlan,
+): Promise<ScrollRun> {
+  return withPhonePage(browser, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(url);
+    await page.waitForFunction(
+      ({ selector, items }) =>
+        document.querySelector(selector) !== null && document.querySelectorAll(items).length > 1,
+      { selector: scroller, items: plan.itemSelector },
+      { timeout: 60_000 },
+    );
+    if (plan.settleMs) await page.waitForTimeout(plan.settleMs);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: plan.cpuRate });
+    return page.evaluate(
+      ({ selector, items, frames, step }) =>
+        new Promise<ScrollRun>((resolve) => {
+          const el = document.querySelector(selector);
+          if (!(el instanceof HTMLElement)) throw new Error('no scroller');
+          const frameMs: number[] = [];
+          let maxItems = 0;
+          let last = performance.now();
+          let n = 0;
+          const tick = (at: number) => {
+            frameMs.push(at - last);
+            last = at;
+            maxItems = Math.max(maxItems, document.querySelectorAll(items).length);
+            el.scrollTop += step;
+            if (++n < frames) requestAnimationFrame(tick);
+            else resolve({ frameMs: frameMs.slice(1), maxItems });
+          };
+          requestAnimationFrame((at) => {
+            last = at;
+            requestAnimationFrame(tick);
+          });
+        }),
+      {
+        selector: scroller,
+        items: plan.itemSelector,
+        frames: plan.frames,
+        step: plan.direction === 'up' ? -plan.stepPx : plan.stepPx,
+      },
+    );
+  });
+}
+
+export interface ScrollContender {
+  readonly name: string;
+  /** The page's query, which picks the list it draws ("?list=..."). */
+  readonly query: string;
+  readonly scroller: string;
+}
+
+export interface ScrollComparison extends ScrollPlan {
+  /** The bench page folder. */
+  readonly root: string;
+  readonly plugins?: PluginOption[];
+  /** The screen first, its bare baseline second. */
+  readonly contenders: readonly [ScrollContender, ScrollContender];
+  readonly rounds: number;
+  /** What the list holds, for the heading ("5,000 posts"). */
+  readonly holding: string;
+  /** What `itemSelector` counts, for the result lines ("cards"). */
+  readonly itemNoun: string;
+}
+
+/** Measures the screen and its baseline in turns and prints their frame times side by side. */
+export async function compareScrolling(comparison: ScrollComparison): Promise<void> {
+  const { root, contenders, rounds } = comparison;
+  const plugins = [react(), ...(comparison.plugins ?? [])];
+  const results = await withBenchSite(root, { plugins }, (address) =>
+    withChromium(async (browser) => {
+      const runs = contenders.map((): ScrollRun[] => []);
+      // Taken in turns, so a busy moment of the machine falls on both.
+      for (let round = 0; round < rounds; round++) {
+        for (const [i, contender] of contenders.entries()) {
+          const url = `${address}${contender.query}`;
+          runs[i]?.push(await measureScroll(browser, url, contender.scroller, comparison));
+        }
+      }
+      return runs;
+    }),
+  );
+  const upwards = comparison.direction === 'up' ? ' upwards' : '';
+  console.log(
+    `${comparison.holding}, ${String(comparison.frames)} frames of ${String(comparison.stepPx)} px${upwards}, CPU ${String(comparison.cpuRate)}x slower, ${String(rounds)} runs each:`,
+  );
+  const medians = contenders.map((contender, i) => {
+    const runs = results[i] ?? [];
+    const frames = runs.flatMap((r) => r.frameMs);
+    const items = Math.max(...runs.map((r) => r.maxItems));
+    const mid = quantile(frames, 0.5);
+    console.log(
+      `  ${contender.name.padEnd(20)} frame median ${mid.toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, at most ${String(items)} ${comparison.itemNoun} in the page`,
+    );
+    return mid;
+  });
+  const [screen = 0, bare = 1] = medians;
+  console.log(
+    `${contenders[0].name} / bare list (median frame): ${(screen / (bare || 1)).toFixed(2)}`,
+  );
+}
