@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
+import { likedIds } from './support/profiles';
 import { signIn } from './support/sign_in';
 import { resetStandIn, type SeededAccounts } from './support/stand_in';
 
@@ -79,6 +80,40 @@ test('a tile opens the profile of the member it shows, and back returns to the g
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('there-profile-page')).toHaveCount(0);
   await expect(tiles(page).nth(2)).toHaveText(name);
+});
+
+test('a member opened from the grid and liked shows under Likes, Liked', async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context);
+  const liked = new Set(await likedIds(accounts.demo));
+  await signIn(page, accounts.demo);
+  await page.getByRole('tab', { name: 'Nearest' }).click();
+  await expect(tiles(page).first()).toBeVisible();
+  const shown = await tiles(page).evaluateAll((all) =>
+    all.map((t) => ({ id: Number(t.getAttribute('data-member-id')), name: t.textContent ?? '' })),
+  );
+  const member = shown.find((m) => !liked.has(m.id));
+  if (!member) throw new Error('every member near is liked already');
+  await page.locator(`[data-testid="member-tile"][data-member-id="${String(member.id)}"]`).click();
+
+  const profile = page.getByTestId('there-profile-page');
+  await expect(profile.getByRole('heading', { name: member.name, exact: true })).toBeVisible();
+  const like = profile.getByRole('button', { name: 'Like' });
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => likedIds(accounts.demo)).toContain(member.id);
+
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(profile).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Likes' }).click();
+  await choice(page, 'Liked').click();
+  await expect(marked(page)).toHaveText(['Liked']);
+  await expect(
+    page.locator(`[data-testid="member-tile"][data-member-id="${String(member.id)}"]`),
+  ).toHaveText(member.name);
 });
 
 test('without a position the grid says so, and Retry reads it again once allowed', async ({

@@ -39,6 +39,14 @@ export async function asMember(
   return response.json();
 }
 
+/** The ids of the members the account likes, as the server holds them. */
+export async function likedIds(account: StandInAccount): Promise<number[]> {
+  const liked = (await asMember(account, 'GET', 'api/likes/liked')) as {
+    message: { id: number }[];
+  };
+  return liked.message.map((m) => m.id);
+}
+
 /**
  * Plays a "like" push message that the member tapped while the app ran, as the phone hands it
  * over, so the home shell opens that member's profile.
