@@ -22,7 +22,8 @@ import { type Navigator, never, useNavigator, withName } from '../toolkit/naviga
 import { usePresenter } from '../toolkit/presenter';
 import { useRouteAware } from '../toolkit/route_observer';
 import { Scaffold } from '../toolkit/scaffold';
-import { TabBar, TabBarView, TabController } from '../toolkit/tabs';
+import { TabBarView, TabController } from '../toolkit/tabs';
+import { BrandTabBar } from '../utls/brand_tab_bar';
 import { log, unawaited } from '../utls/log';
 import { supportEmail } from '../utls/support';
 import { routeObserver } from './main';
@@ -317,30 +318,16 @@ export function MainPage(): ReactElement {
         </TabBarView>
       }
       bottom={
-        <div style={{ background: '#fff', borderTop: '1px solid rgba(0, 0, 0, 0.12)' }}>
-          {/* Ionic's inset variables, so the bar clears the home indicator as its own toolbars do. */}
-          <div
-            style={{
-              paddingLeft: 'var(--ion-safe-area-left, 0px)',
-              paddingRight: 'var(--ion-safe-area-right, 0px)',
-              paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
-            }}
-          >
-            <TabBar
-              controller={controller}
-              indicatorColor={main}
-              selectedColor={main}
-              unselectedColor="#000"
-              tabs={MAIN_TABS.map((tab, i) => ({
-                name: tab.title,
-                testId: `tab-${tab.title.toLowerCase()}`,
-                icon: i === INBOX_TAB ? <InboxIcon lit={hasMessage} /> : <Icon name={tab.icon} />,
-              }))}
-            />
-          </div>
-          {/* The banner advert lies over this strip. */}
-          <div data-testid="banner-strip" style={{ height: 50 }} />
-        </div>
+        <BrandTabBar
+          controller={controller}
+          tabs={MAIN_TABS.map((tab, i) => ({
+            name: tab.title,
+            testId: `tab-${tab.title.toLowerCase()}`,
+            icon: i === INBOX_TAB ? <InboxIcon lit={hasMessage} /> : <Icon name={tab.icon} />,
+          }))}
+          // The banner advert lies over this strip.
+          below={<div data-testid="banner-strip" style={{ height: 50 }} />}
+        />
       }
     />
   );

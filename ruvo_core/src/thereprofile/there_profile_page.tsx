@@ -8,8 +8,6 @@ import { routeObserver } from '../main/main';
 import { PledgePage } from '../pledge/pledge_page';
 import { ProfileWrapperPage } from '../profile/profile_wrapper_page';
 import { Ruvo } from '../ruvo/ruvo';
-import { cssColor } from '../ruvo/ruvo_colors';
-import { AppBar } from '../toolkit/app_bar';
 import { useDependencies } from '../toolkit/dependencies';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
@@ -19,7 +17,9 @@ import { useNavigator, useRoute } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { useRouteAware } from '../toolkit/route_observer';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
-import { TabBar, TabBarView, TabController } from '../toolkit/tabs';
+import { TabBarView, TabController } from '../toolkit/tabs';
+import { BrandAppBar } from '../utls/brand_app_bar';
+import { BrandTabBar } from '../utls/brand_tab_bar';
 import { log, unawaited } from '../utls/log';
 import { PageController } from '../utls/page_controller';
 import { type ProfileMenuEntry, showProfileMenu } from './profile_menu';
@@ -69,9 +69,6 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
   const route = useRoute();
   const showSnackBar = useSnackBar();
   const deps = useDependencies();
-  const colors = Ruvo.instance().colors;
-  const main = cssColor(colors.colorMain.value);
-  const onBar = cssColor(colors.navigationTextColor);
 
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
@@ -240,14 +237,8 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
       testId="there-profile-page"
       scrollBody={false}
       appBar={
-        <AppBar
-          color={main}
-          textColor={onBar}
-          title={
-            <span style={{ fontFamily: 'MontserratLight, sans-serif', fontSize: 24 }}>
-              {profileName}
-            </span>
-          }
+        <BrandAppBar
+          title={profileName}
           actions={
             <IonButton
               className="pw-app-bar-button"
@@ -283,26 +274,13 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
         </TabBarView>
       }
       bottom={
-        <div style={{ background: '#fff', borderTop: '1px solid rgba(0, 0, 0, 0.12)' }}>
-          <div
-            style={{
-              paddingLeft: 'var(--ion-safe-area-left, 0px)',
-              paddingRight: 'var(--ion-safe-area-right, 0px)',
-              paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
-            }}
-          >
-            <TabBar
-              controller={tabs}
-              indicatorColor={main}
-              selectedColor={main}
-              unselectedColor="#000"
-              tabs={[
-                { name: 'Profile', testId: 'there-tab-profile', icon: <Icon name="account_box" /> },
-                { name: 'Posts', testId: 'there-tab-posts', icon: <Icon name="view_list" /> },
-              ]}
-            />
-          </div>
-        </div>
+        <BrandTabBar
+          controller={tabs}
+          tabs={[
+            { name: 'Profile', testId: 'there-tab-profile', icon: <Icon name="account_box" /> },
+            { name: 'Posts', testId: 'there-tab-posts', icon: <Icon name="view_list" /> },
+          ]}
+        />
       }
     />
   );

@@ -84,7 +84,7 @@ function useTabIndex(controller: TabController): number {
   return useSyncExternalStore(subscribe, () => controller.index);
 }
 
-interface TabSpec {
+export interface TabSpec {
   readonly label?: string;
   readonly icon?: ReactNode;
   /** A red dot on the icon. */
