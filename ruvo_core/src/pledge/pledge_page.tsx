@@ -1,6 +1,6 @@
 import './pledge.css';
 
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 
 // Loaded on demand: the registration screens reach this page without pulling the shell in.
 import { LazyMainPage } from '../landing/lazy_pages';
@@ -8,9 +8,9 @@ import type { PictureFile } from '../platform/temp_files/temp_files';
 import {
   confirmPictureDelete,
   EmptySlot,
-  FACE_NEEDED,
   PICTURE_NOT_DELETED,
   PictureSlotImage,
+  usePickedPictureGate,
 } from '../profile/picture_slot';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
@@ -57,7 +57,7 @@ export function PledgePage(props: PledgePageProps): ReactElement {
   const pictureNow = useRef(picture);
   // The picture cleared on screen whose deletion the server has not confirmed yet.
   const deleting = useRef<string | undefined>(undefined);
-  const open = useRef(true);
+  const passGate = usePickedPictureGate();
 
   const show = (address: string) => {
     pictureNow.current = address;
@@ -87,25 +87,9 @@ export function PledgePage(props: PledgePageProps): ReactElement {
   };
   const presenter = usePresenter((v: PledgeView) => new PledgePresenter(v, repo, prefHelper), view);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
   const picked = (file: PictureFile | undefined, hasFace: boolean) => {
-    if (!file) return;
-    if (!open.current) {
-      ImageUtils.releaseImage(file);
-      return;
-    }
-    if (!hasFace && Ruvo.instance().features.faceRequiredProfile) {
-      ImageUtils.releaseImage(file);
-      showSnackBar(FACE_NEEDED);
-      return;
-    }
-    presenter.uploadImage(file, SLOT);
+    const accepted = passGate(file, hasFace);
+    if (accepted) presenter.uploadImage(accepted, SLOT);
   };
 
   const uploadImageDialog = () => {

@@ -9,16 +9,52 @@ import {
   useRef,
 } from 'react';
 
+import type { PictureFile } from '../platform/temp_files/temp_files';
+import { Ruvo } from '../ruvo/ruvo';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon, type IconName } from '../toolkit/icons';
 import { IonSpinner } from '../toolkit/ionic';
 import type { Navigator } from '../toolkit/navigator';
+import { useSnackBar } from '../toolkit/scaffold';
 import { CachedNetworkImage } from '../utls/cached_network_image';
+import { ImageUtils } from '../utls/image_utils';
 import { unawaited } from '../utls/log';
 
 export const PICTURE_NOT_DELETED = 'Could not delete the picture';
 /** When the brand asks for a face and the picture shows none. */
 export const FACE_NEEDED = 'Please upload a face picture';
+
+/**
+ * The gate a picked profile picture passes before it is uploaded: the page must still be open (a
+ * pick can end after the member left) and, where the brand asks for one, the picture must show a
+ * face. A refused picture's file is let go at once.
+ */
+export function usePickedPictureGate(): (
+  file: PictureFile | undefined,
+  hasFace: boolean,
+) => PictureFile | undefined {
+  const showSnackBar = useSnackBar();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return (file, hasFace) => {
+    if (!file) return undefined;
+    if (!open.current) {
+      ImageUtils.releaseImage(file);
+      return undefined;
+    }
+    if (!hasFace && Ruvo.instance().features.faceRequiredProfile) {
+      ImageUtils.releaseImage(file);
+      showSnackBar(FACE_NEEDED);
+      return undefined;
+    }
+    return file;
+  };
+}
 
 /** How long a press lasts before it counts as a long press. */
 const LONG_PRESS_MS = 500;

@@ -20,9 +20,9 @@ import { unawaited } from '../utls/log';
 import {
   confirmPictureDelete,
   EmptySlot,
-  FACE_NEEDED,
   PICTURE_NOT_DELETED,
   PictureSlotImage,
+  usePickedPictureGate,
 } from './picture_slot';
 import { ProfilePresenter, SLOT_COUNT } from './profile_presenter';
 import {
@@ -90,7 +90,7 @@ export function ProfilePage(): ReactElement {
   const [swapIndex, setSwapIndex] = useState(-1);
   // Pictures cleared on screen whose deletion the server has not confirmed yet.
   const deleting = useRef(new Map<number, string>());
-  const open = useRef(true);
+  const passGate = usePickedPictureGate();
 
   const showPictures = (next: readonly string[]) => {
     picturesNow.current = next;
@@ -137,25 +137,12 @@ export function ProfilePage(): ReactElement {
   );
 
   useEffect(() => {
-    open.current = true;
     presenter.loadUserProfile();
-    return () => {
-      open.current = false;
-    };
   }, [presenter]);
 
   const picked = (slot: number, file: PictureFile | undefined, hasFace: boolean) => {
-    if (!file) return;
-    if (!open.current) {
-      ImageUtils.releaseImage(file);
-      return;
-    }
-    if (!hasFace && Ruvo.instance().features.faceRequiredProfile) {
-      ImageUtils.releaseImage(file);
-      showSnackBar(FACE_NEEDED);
-      return;
-    }
-    presenter.uploadImage(file, slot);
+    const accepted = passGate(file, hasFace);
+    if (accepted) presenter.uploadImage(accepted, slot);
   };
 
   const uploadImageDialog = (slot: number) => {
