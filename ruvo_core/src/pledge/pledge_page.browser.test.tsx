@@ -19,8 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   unmountAllPages();
-  // Ionic moves a shown snack bar to the document's body, out of reach of the page's unmount.
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
 
 const title = () => page.getByRole('heading', { name: 'Pinewick Is Very New' });

@@ -37,8 +37,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   unmountAllPages();
-  // Ionic moves a shown snack bar to the document's body, out of reach of the page's unmount.
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
 
 describe('ProfilePage', () => {

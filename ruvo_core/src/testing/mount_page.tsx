@@ -110,4 +110,6 @@ export function mountPage(element: ReactElement, options: MountOptions = {}): Mo
 /** Unmounts every page mounted so far; for an afterEach. */
 export function unmountAllPages(): void {
   for (const page of [...mounted]) page.unmount();
+  // Ionic moves a shown snack bar to the document's body, out of reach of the page's unmount.
+  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 }
