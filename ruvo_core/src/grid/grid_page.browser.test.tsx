@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { installTestBrand } from '../network/testing/test_brand';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, FakeLocationReader, httpReply } from '../testing/fake_platform';
+import { pullDown } from '../testing/gestures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { Scaffold } from '../toolkit/scaffold';
@@ -153,20 +154,3 @@ describe('GridPage', () => {
     expect(await prefHelper.getInt('gridLoadCount')).toBe(51);
   });
 });
-
-/** A finger (a mouse here) drags down from near the top of the list by `by` pixels. */
-async function pullDown(by: number) {
-  const el = document.querySelector<HTMLElement>('.ion-content-scroll-host');
-  if (!el) throw new Error('no scroller');
-  const box = el.getBoundingClientRect();
-  const x = box.left + box.width / 2;
-  const y = box.top + 100;
-  el.dispatchEvent(new MouseEvent('mousedown', { clientX: x, clientY: y, bubbles: true }));
-  for (let step = 1; step <= 10; step++) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    document.dispatchEvent(
-      new MouseEvent('mousemove', { clientX: x, clientY: y + (by * step) / 10, bubbles: true }),
-    );
-  }
-  document.dispatchEvent(new MouseEvent('mouseup', { clientX: x, clientY: y + by, bubbles: true }));
-}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { pullDown } from '../testing/gestures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { ListBody, type ListBodyProps } from './list_kit';
@@ -68,22 +69,6 @@ async function scrollTo(top: number) {
   el.scrollTop = top;
   el.dispatchEvent(new Event('scroll'));
   await settle();
-}
-
-/** A finger (a mouse here) drags down from the middle of the list by `by` pixels. */
-async function pullDown(by: number) {
-  const el = scroller();
-  const box = el.getBoundingClientRect();
-  const x = box.left + box.width / 2;
-  const y = box.top + 100;
-  el.dispatchEvent(new MouseEvent('mousedown', { clientX: x, clientY: y, bubbles: true }));
-  for (let step = 1; step <= 10; step++) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    document.dispatchEvent(
-      new MouseEvent('mousemove', { clientX: x, clientY: y + (by * step) / 10, bubbles: true }),
-    );
-  }
-  document.dispatchEvent(new MouseEvent('mouseup', { clientX: x, clientY: y + by, bubbles: true }));
 }
 
 describe('ListBody', () => {
