@@ -344,4 +344,24 @@ describe('the seeded world', () => {
     const likeCounts = popular.map((post) => Number(post.likeCount));
     expect(likeCounts).toEqual([...likeCounts].sort((a, b) => b - a));
   });
+
+  it('gives the activity list every kind of entry, and liked posts their likers', async () => {
+    await standIn().reset();
+    const demo = await signedInDemo();
+    const activity = items(await demo.ok('GET', 'api/notifications/'));
+    expect(new Set(activity.map((entry) => entry.type))).toEqual(
+      new Set(['like', 'feedlike', 'comment', 'commentSubscription']),
+    );
+    const aboutPosts = activity.filter((entry) => entry.type !== 'like');
+    expect(aboutPosts.some((entry) => entry.feedImage !== undefined)).toBe(true);
+    expect(aboutPosts.some((entry) => entry.feedImage === undefined)).toBe(true);
+
+    const feed = items(await demo.ok('GET', 'api/feed', { headers: { 'app-version': '6' } }));
+    const liked = feed.filter((post) => Number(post.likeCount) > 0);
+    expect(liked.length).toBeGreaterThan(0);
+    for (const post of liked) {
+      const likers = items(await demo.ok('GET', `api/feedlikes/${String(post.id)}`));
+      expect(likers.length, `post ${String(post.id)}`).toBeGreaterThan(0);
+    }
+  });
 });
