@@ -1,11 +1,24 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import './comments.css';
 
+import {
+  type CSSProperties,
+  type Key,
+  type KeyboardEvent,
+  type ReactElement,
+  useEffect,
+  useState,
+} from 'react';
+
+import { Ruvo } from '../ruvo/ruvo';
+import { type Argb, cssColor } from '../ruvo/ruvo_colors';
 import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { useDependencies } from '../toolkit/dependencies';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
-import { ListBody, LoadingSpinner } from '../toolkit/list_kit';
+import { IonButton, IonTextarea } from '../toolkit/ionic';
+import { CentredText, ListBody, LoadingSpinner, rowIdentity } from '../toolkit/list_kit';
 import { ready } from '../toolkit/load_state';
+import { useLongPress } from '../toolkit/long_press';
 import { useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold } from '../toolkit/scaffold';
@@ -18,59 +31,128 @@ import { CommentsPresenter } from './comments_presenter';
 import type { CommentsView } from './comments_view';
 
 const TAG = 'COMMENTS';
-const MAX_LENGTH = 240;
-const MAIN = 'var(--pw-color-main, #e91e63)';
+export const COMMENT_MAX_LENGTH = 240;
+export const INVALID_POST_TEXT = 'These comments cannot be opened';
+const UNSUBSCRIBED_GREY: Argb = 0xff9e9e9e;
+
+/** A colour with its alpha set to 80%, as the pill wears it. */
+function atEightyPercent(argb: Argb): string {
+  return cssColor(((0xcc << 24) | (argb & 0xffffff)) >>> 0);
+}
+
+// Comments from elsewhere may lack an id; such a one keys by its own identity.
+function commentKey(comment: CommentModel): Key {
+  return comment.commentId !== undefined
+    ? `c:${String(comment.commentId)}`
+    : `o:${String(rowIdentity(comment))}`;
+}
+
+function counterText(length: number, max: number): string {
+  return `${String(length)}/${String(max)}`;
+}
 
 function CommentRow(props: {
   readonly comment: CommentModel;
-  readonly onOpen: (c: CommentModel) => void;
-  readonly onLongPress: (c: CommentModel) => void;
+  readonly onOpen: (comment: CommentModel) => void;
+  readonly onLongPress: (comment: CommentModel) => void;
 }): ReactElement {
-  const { comment } = props;
+  const { comment, onOpen, onLongPress } = props;
+  const press = useLongPress(() => {
+    onLongPress(comment);
+  });
   return (
     <div
+      className="pw-comment-row"
       data-testid="comment-row"
+      data-comment-id={comment.commentId}
       role="button"
       tabIndex={0}
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '0 12px 18px' }}
+      {...press}
       onClick={() => {
-        props.onOpen(comment);
+        onOpen(comment);
       }}
-      // A long press on a phone's web view arrives as a context menu; the browser's own is not wanted.
-      onContextMenu={(event) => {
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
-        props.onLongPress(comment);
+        onOpen(comment);
       }}
     >
       <CachedCircleNetworkImage url={comment.getImage()} online={comment.active} />
-      <div style={{ minWidth: 0, maxWidth: '100%' }}>
-        <div
-          style={{
-            background: '#e8e8e8',
-            borderRadius: 18,
-            padding: '8px 12px',
-            overflowWrap: 'anywhere',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          <span style={{ fontWeight: 700, color: MAIN }}>{`${comment.displayName ?? ''} `}</span>
-          <span style={{ color: 'black' }}>{comment.comment ?? ''}</span>
+      <div className="pw-comment-column">
+        <div className="pw-comment-bubble" data-testid="comment-bubble">
+          <span className="pw-comment-author">{`${comment.displayName ?? ''} `}</span>
+          <span className="pw-comment-text">{comment.comment ?? ''}</span>
         </div>
-        <div style={{ color: 'rgba(0, 0, 0, 0.45)', fontSize: 12, margin: '4px 0 0 8px' }}>
-          {calculateDifference(comment.createdAt)}
-        </div>
+        <div className="pw-comment-time">{calculateDifference(comment.createdAt)}</div>
       </div>
     </div>
   );
 }
 
-/** The comments of one post, given its id as text. */
+function SubscriptionPill(props: {
+  readonly subscribed: boolean;
+  readonly colorMain: Argb;
+  readonly onTap: () => void;
+}): ReactElement {
+  const { subscribed, colorMain, onTap } = props;
+  const background = atEightyPercent(subscribed ? colorMain : UNSUBSCRIBED_GREY);
+  return (
+    <button
+      type="button"
+      className="pw-comments-pill"
+      data-testid="comments-pill"
+      aria-pressed={subscribed}
+      style={{ background, boxShadow: subscribed ? `0 0 4px ${background}` : 'none' }}
+      onClick={onTap}
+    >
+      Notifications
+      <Icon name={subscribed ? 'notifications' : 'notifications_none'} color="#fff" size={18} />
+    </button>
+  );
+}
+
+function CommentBar(props: {
+  readonly text: string;
+  readonly onText: (text: string) => void;
+  readonly onSend: () => void;
+}): ReactElement {
+  const { text, onText, onSend } = props;
+  return (
+    <div className="pw-comments-bar" data-testid="comment-bar">
+      <IonTextarea
+        className="pw-comments-field"
+        aria-label="Comment"
+        placeholder="Comment..."
+        autoGrow
+        rows={1}
+        maxlength={COMMENT_MAX_LENGTH}
+        counter
+        counterFormatter={counterText}
+        value={text}
+        onIonInput={(event) => {
+          onText((event.detail.value ?? '').slice(0, COMMENT_MAX_LENGTH));
+        }}
+      >
+        <IonButton slot="end" fill="clear" aria-label="Send" onClick={onSend}>
+          <Icon name="send" color="rgba(0, 0, 0, 0.54)" slot="icon-only" />
+        </IonButton>
+      </IonTextarea>
+    </div>
+  );
+}
+
+/**
+ * The comments of one post, given its id as text: the newest at the bottom above the bar, the
+ * member's own ones deleted with a long press, and the pill that follows or leaves the post.
+ */
 export function CommentsPage(props: { readonly feedId: string }): ReactElement {
+  const { feedId } = props;
   const { repo } = useDependencies();
   const navigator = useNavigator();
   const [isLoading, setLoading] = useState(true);
   const [comments, setComments] = useState<readonly CommentModel[] | undefined>(undefined);
   const [subscribed, setSubscribed] = useState(false);
+  const [invalidPost, setInvalidPost] = useState(false);
   const [text, setText] = useState('');
 
   const view: CommentsView = {
@@ -81,42 +163,47 @@ export function CommentsPage(props: { readonly feedId: string }): ReactElement {
     onPostFailed: (failedText) => {
       setText((current) => (current === '' ? failedText : current));
     },
+    showInvalidPost: () => {
+      setInvalidPost(true);
+    },
   };
-  const presenter = usePresenter(
-    (v: CommentsView) => new CommentsPresenter(v, props.feedId, repo),
-    view,
-  );
+  const presenter = usePresenter((v: CommentsView) => new CommentsPresenter(v, feedId, repo), view);
 
   useEffect(() => {
     presenter.loadCommentsWithSpinner();
   }, [presenter]);
 
-  const send = () => {
+  const _postMessage = () => {
     presenter.postComment(text);
     setText('');
   };
 
-  const openProfile = (c: CommentModel) => {
+  const _openProfile = (comment: CommentModel) => {
+    if (comment.userId === undefined) return;
     unawaited(
       navigator.push(
-        <ThereProfilePage profileId={String(c.userId)} profileName={c.displayName ?? ''} />,
+        <ThereProfilePage
+          profileId={String(comment.userId)}
+          profileName={comment.displayName ?? ''}
+        />,
       ),
       TAG,
     );
   };
 
-  const askDelete = (c: CommentModel) => {
-    if (!c.isMyComment) return;
+  const _deleteCommentDialog = (comment: CommentModel) => {
+    if (!comment.isMyComment || comment.commentId === undefined) return;
+    const commentId = String(comment.commentId);
     unawaited(
       showAlertDialog(navigator, {
         title: 'Delete',
         content: 'Delete this comment?',
         actions: [
-          { label: 'Cancel', onPress: () => undefined },
+          { label: 'Cancel' },
           {
             label: 'Delete',
             onPress: () => {
-              presenter.deleteComment(String(c.commentId));
+              presenter.deleteComment(commentId);
             },
           },
         ],
@@ -125,85 +212,43 @@ export function CommentsPage(props: { readonly feedId: string }): ReactElement {
     );
   };
 
-  const body = isLoading ? (
-    <LoadingSpinner />
-  ) : (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <ListBody
-          state={ready(comments ?? [])}
+  const colorMain = Ruvo.instance().colors.colorMain.value;
+  const shown = !isLoading && !invalidPost;
+
+  const body = ((): ReactElement => {
+    if (invalidPost)
+      return <CentredText testId="comments-invalid">{INVALID_POST_TEXT}</CentredText>;
+    if (isLoading) return <LoadingSpinner />;
+    return (
+      <div
+        className="pw-comments-body"
+        style={{ '--pw-comments-main': cssColor(colorMain) } as CSSProperties}
+      >
+        <ListBody<CommentModel>
           layout="reversed"
-          rowKey={(c) => c.commentId ?? ''}
-          row={(c) => <CommentRow comment={c} onOpen={openProfile} onLongPress={askDelete} />}
-          header={<div style={{ height: 48 }} />}
-          emptyText=""
+          state={ready(comments ?? [])}
+          rowKey={commentKey}
+          row={(comment) => (
+            <CommentRow
+              comment={comment}
+              onOpen={_openProfile}
+              onLongPress={_deleteCommentDialog}
+            />
+          )}
+          header={<div className="pw-comments-inset" />}
           failedText=""
+          testId="comment-list"
+        />
+        <SubscriptionPill
+          subscribed={subscribed}
+          colorMain={colorMain}
+          onTap={() => {
+            presenter.toggleSubscription(subscribed);
+          }}
         />
       </div>
-      <button
-        type="button"
-        data-testid="comments-pill"
-        aria-pressed={subscribed}
-        onClick={() => {
-          presenter.toggleSubscription(subscribed);
-        }}
-        style={{
-          position: 'absolute',
-          top: 12,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          border: 'none',
-          borderRadius: 18,
-          padding: '6px 14px',
-          color: 'white',
-          background: subscribed ? MAIN : '#9e9e9e',
-          opacity: 0.8,
-          boxShadow: subscribed ? `0 0 4px ${MAIN}` : 'none',
-        }}
-      >
-        Notifications
-        <Icon name="notifications" color="white" size={18} />
-      </button>
-      <div
-        style={{
-          background: 'white',
-          borderTop: '1px solid rgba(0, 0, 0, 0.12)',
-          padding: '8px 12px',
-          display: 'flex',
-          alignItems: 'flex-end',
-          gap: 8,
-        }}
-      >
-        <label style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <textarea
-            aria-label="Comment"
-            placeholder="Comment..."
-            maxLength={MAX_LENGTH}
-            rows={1}
-            value={text}
-            onChange={(event) => {
-              setText(event.target.value.slice(0, MAX_LENGTH));
-            }}
-            style={{ resize: 'none', border: 'none', outline: 'none', font: 'inherit' }}
-          />
-          <span style={{ alignSelf: 'flex-end', fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>
-            {`${String(text.length)}/${String(MAX_LENGTH)}`}
-          </span>
-        </label>
-        <button
-          type="button"
-          aria-label="Send"
-          onClick={send}
-          style={{ border: 'none', background: 'none' }}
-        >
-          <Icon name="send" color={MAIN} />
-        </button>
-      </div>
-    </div>
-  );
+    );
+  })();
 
   return (
     <Scaffold
@@ -211,10 +256,11 @@ export function CommentsPage(props: { readonly feedId: string }): ReactElement {
       scrollBody={false}
       appBar={<BrandAppBar title="Comments" />}
       body={
-        <div data-post-id={props.feedId} style={{ height: '100%' }}>
+        <div data-post-id={feedId} style={{ height: '100%' }}>
           {body}
         </div>
       }
+      bottom={shown ? <CommentBar text={text} onText={setText} onSend={_postMessage} /> : undefined}
     />
   );
 }

@@ -21,7 +21,7 @@ const model = (subscribed: boolean, texts: string[]) =>
   });
 
 /** A fake Repo whose comment loads answer in the order the test releases them. */
-function setUp() {
+function setUp(feedId = '7') {
   const calls: unknown[][] = [];
   const sent: unknown[][] = [];
   const pending: ((r: Reply) => void)[] = [];
@@ -56,8 +56,9 @@ function setUp() {
       setComments: (list) => calls.push(['setComments', list?.map((c) => c.comment)]),
       setSubscribed: (v) => calls.push(['setSubscribed', v]),
       onPostFailed: (text) => calls.push(['onPostFailed', text]),
+      showInvalidPost: () => calls.push(['showInvalidPost']),
     },
-    '7',
+    feedId,
     repo,
   );
   /** Answers the waiting loads, the newest first when `newestFirst`. */
@@ -113,6 +114,20 @@ describe('CommentsPresenter', () => {
     expect(sent).toEqual([['getComments', '7']]);
     expect(calls).toEqual(expected);
   });
+
+  it.each(['', '7a', '-7', '1e3', ' 7', '../7', '99999999999999999'])(
+    'with the post id %j shows the error and asks nothing, whatever the member does',
+    async (feedId) => {
+      const { presenter, calls, sent } = setUp(feedId);
+      presenter.loadCommentsWithSpinner();
+      presenter.postComment('hi');
+      presenter.deleteComment('1');
+      presenter.toggleSubscription(false);
+      await settle();
+      expect(sent).toEqual([]);
+      expect(calls).toEqual([['showInvalidPost'], ['setLoading', false]]);
+    },
+  );
 
   it('sends nothing for an empty text, but a text of blanks as it is', async () => {
     const { presenter, sent } = setUp();

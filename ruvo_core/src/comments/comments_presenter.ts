@@ -1,5 +1,6 @@
 import type { Repo } from '../network/repo';
 import { errorText, log, unawaited } from '../utls/log';
+import { isWholeNumberId } from '../utls/whole_number_id';
 import type { CommentsModel } from './comments_model';
 import type { CommentsView } from './comments_view';
 
@@ -15,14 +16,24 @@ export class CommentsPresenter {
   private toggledLocally = false;
   /** Only the newest load may draw: two quick sends start two reloads that can answer out of order. */
   private loadSeq = 0;
+  /** The id goes into every request path as it came, so nothing is asked with any other id. */
+  private readonly validId: boolean;
 
   constructor(
     private readonly view: CommentsView,
     private readonly feedId: string,
     private readonly repo: CommentsRepo,
-  ) {}
+  ) {
+    this.validId = isWholeNumberId(feedId);
+  }
 
   loadCommentsWithSpinner(): void {
+    if (!this.validId) {
+      log(TAG, 'the post id is not a whole number: nothing will be requested');
+      this.view.showInvalidPost();
+      this.view.setLoading(false);
+      return;
+    }
     this.view.setLoading(true);
     const seq = ++this.loadSeq;
     this.repo
@@ -38,7 +49,7 @@ export class CommentsPresenter {
   }
 
   postComment(text: string): void {
-    if (text.length === 0) return;
+    if (text.length === 0 || !this.validId) return;
     this.toggledLocally = false;
     this.repo
       .postComment(this.feedId, text)
@@ -52,6 +63,7 @@ export class CommentsPresenter {
   }
 
   deleteComment(commentId: string): void {
+    if (!this.validId || !isWholeNumberId(commentId)) return;
     this.repo
       .deleteComment(commentId, this.feedId)
       .then(() => {
@@ -63,6 +75,7 @@ export class CommentsPresenter {
   }
 
   toggleSubscription(shown: boolean): void {
+    if (!this.validId) return;
     this.toggledLocally = true;
     const next = !shown;
     unawaited(this.repo.subscribe(this.feedId, next), TAG);

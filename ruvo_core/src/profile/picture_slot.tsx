@@ -1,19 +1,13 @@
 import './picture_slot.css';
 
-import {
-  type MouseEvent,
-  type PointerEvent,
-  type ReactElement,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon, type IconName } from '../toolkit/icons';
 import { IonSpinner } from '../toolkit/ionic';
+import { useLongPress } from '../toolkit/long_press';
 import type { Navigator } from '../toolkit/navigator';
 import { useSnackBar } from '../toolkit/scaffold';
 import { CachedNetworkImage } from '../utls/cached_network_image';
@@ -53,45 +47,6 @@ export function usePickedPictureGate(): (
       return undefined;
     }
     return file;
-  };
-}
-
-/** How long a press lasts before it counts as a long press. */
-const LONG_PRESS_MS = 500;
-
-/**
- * Press-and-hold on a pointer, and the context menu that phones' browsers open on a long touch
- * (which would otherwise offer to save the picture).
- */
-function useLongPress(onLongPress: (() => void) | undefined) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(onLongPress);
-  useLayoutEffect(() => {
-    latest.current = onLongPress;
-  });
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => cancel, []);
-  if (!onLongPress) return {};
-  const fire = () => {
-    cancel();
-    latest.current?.();
-  };
-  return {
-    onPointerDown: (event: PointerEvent) => {
-      if (event.button !== 0) return;
-      cancel();
-      timer.current = setTimeout(fire, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (event: MouseEvent) => {
-      event.preventDefault();
-      fire();
-    },
   };
 }
 

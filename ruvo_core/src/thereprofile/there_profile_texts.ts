@@ -1,14 +1,12 @@
 import { DistanceUtils } from '../utls/distance_utils';
+import { isWholeNumberId } from '../utls/whole_number_id';
 
 /** Where an Instagram name becomes a profile address. */
 const INSTAGRAM_PROFILE_PREFIX = 'https://www.instagram.com/';
 
-/**
- * Member ids come from tiles, push payloads and activity entries; only a plain decimal whole number
- * may reach a request path or be read as a number.
- */
+/** A member id the profile may ask for. */
 export function isMemberId(text: string): boolean {
-  return /^\d{1,15}$/.test(text) && Number.isSafeInteger(Number(text));
+  return isWholeNumberId(text);
 }
 
 /** Under 100 metres the exact distance would say too much about where the member is. */

@@ -31,6 +31,7 @@ import mailSvg from '@material-design-icons/svg/filled/mail.svg?raw';
 import menuSvg from '@material-design-icons/svg/filled/menu.svg?raw';
 import moreVertSvg from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import notificationsSvg from '@material-design-icons/svg/filled/notifications.svg?raw';
+import notificationsNoneSvg from '@material-design-icons/svg/filled/notifications_none.svg?raw';
 import peopleSvg from '@material-design-icons/svg/filled/people.svg?raw';
 import personSvg from '@material-design-icons/svg/filled/person.svg?raw';
 import photoCameraSvg from '@material-design-icons/svg/filled/photo_camera.svg?raw';
@@ -90,6 +91,7 @@ const icons = {
   menu: menuSvg,
   more_vert: moreVertSvg,
   notifications: notificationsSvg,
+  notifications_none: notificationsNoneSvg,
   people: peopleSvg,
   person: personSvg,
   photo_camera: photoCameraSvg,
