@@ -364,6 +364,15 @@ export async function seedState(config: StandInConfig, now: number): Promise<Sta
     const post = state.addPost(author, pick(POSTS), image, author.position, at);
     const liker = pick(others);
     if (n % 3 === 0 && liker.id !== author.id) state.togglePostLike(post, liker, at + 60_000);
+    // Comments of the demo account near the top of the feed, to try the delete on; chosen
+    // without the random source, so the rest of the world stays as it was.
+    if (n === 14 || n === 18) {
+      state.addComment(post, demo, COMMENTS[n % COMMENTS.length], at + 10 * 60_000);
+      const replier = others[n] === author ? others[n + 1] : others[n];
+      if (replier !== undefined) {
+        state.addComment(post, replier, COMMENTS[(n + 1) % COMMENTS.length], at + 20 * 60_000);
+      }
+    }
   }
 
   // The seed's own pushes went to nobody.
