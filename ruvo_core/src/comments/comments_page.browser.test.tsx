@@ -114,7 +114,7 @@ describe('CommentsPage', () => {
     await expect.element(row('first').getByText(/ (days|hrs|mins|secs)$/)).toBeVisible();
   });
 
-  it('after a failed first load shows an empty list, the grey pill and a bar that posts and reloads', async () => {
+  it('after a failed first load says so with Retry, keeps a bar that posts, and a comment brings the list', async () => {
     const rows: Json[] = [];
     let fail = true;
     const { repo } = mountComments(rows, {
@@ -123,17 +123,36 @@ describe('CommentsPage', () => {
         return commentsReply(rows);
       },
     });
-    await expect.element(pill()).toBeVisible();
-    expect(rowTexts()).toEqual([]);
-    expect(getComputedStyle(pill().element()).backgroundColor).toBe('rgba(158, 158, 158, 0.8)');
-    expect(getComputedStyle(pill().element()).boxShadow).toBe('none');
+    await expect.element(page.getByText('Network error')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    // What the member follows is unknown, so there is no pill to tap.
+    expect(document.querySelector('[data-testid="comment-bar"]')).not.toBeNull();
+    expect(pill().query()).toBeNull();
     fail = false;
 
     await userEvent.fill(field(), 'hello there');
     await userEvent.click(send());
     await expect.poll(rowTexts).toEqual(['Member 9 hello there']);
     await expect.element(field()).toHaveValue('');
+    await expect.element(pill()).toBeVisible();
     expect(repo.postComment.calls.map((c) => c.args)).toEqual([['31', 'hello there']]);
+  });
+
+  it('Retry after a failed first load shows the list and the pill', async () => {
+    let fail = true;
+    const rows: Json[] = [];
+    mountComments(rows, {
+      getComments: () => {
+        if (fail) throw new Error('Failed to delete');
+        return commentsReply(rows);
+      },
+    });
+    await expect.element(page.getByText('Network error')).toBeVisible();
+    fail = false;
+    await userEvent.click(page.getByRole('button', { name: 'Retry' }));
+    await expect.element(pill()).toBeVisible();
+    expect(getComputedStyle(pill().element()).backgroundColor).toBe('rgba(158, 158, 158, 0.8)');
+    expect(page.getByText('Network error').query()).toBeNull();
   });
 
   it('an empty field sends nothing; the 241st character cannot be typed', async () => {

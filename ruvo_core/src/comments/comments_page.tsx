@@ -17,7 +17,7 @@ import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
 import { IonButton, IonTextarea } from '../toolkit/ionic';
 import { CentredText, ListBody, LoadingSpinner, rowIdentity } from '../toolkit/list_kit';
-import { ready } from '../toolkit/load_state';
+import { failed, ready } from '../toolkit/load_state';
 import { useLongPress } from '../toolkit/long_press';
 import { useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
@@ -153,12 +153,14 @@ export function CommentsPage(props: { readonly feedId: string }): ReactElement {
   const [comments, setComments] = useState<readonly CommentModel[] | undefined>(undefined);
   const [subscribed, setSubscribed] = useState(false);
   const [invalidPost, setInvalidPost] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [text, setText] = useState('');
 
   const view: CommentsView = {
     setLoading,
     setComments,
     setSubscribed,
+    setLoadFailed,
     // Whatever the member typed since sending stays; otherwise the refused text comes back.
     onPostFailed: (failedText) => {
       setText((current) => (current === '' ? failedText : current));
@@ -226,7 +228,7 @@ export function CommentsPage(props: { readonly feedId: string }): ReactElement {
       >
         <ListBody<CommentModel>
           layout="reversed"
-          state={ready(comments ?? [])}
+          state={loadFailed ? failed() : ready(comments ?? [])}
           rowKey={commentKey}
           row={(comment) => (
             <CommentRow
@@ -236,16 +238,21 @@ export function CommentsPage(props: { readonly feedId: string }): ReactElement {
             />
           )}
           header={<div className="pw-comments-inset" />}
-          failedText=""
+          onRetry={() => {
+            presenter.loadCommentsWithSpinner();
+          }}
           testId="comment-list"
         />
-        <SubscriptionPill
-          subscribed={subscribed}
-          colorMain={colorMain}
-          onTap={() => {
-            presenter.toggleSubscription(subscribed);
-          }}
-        />
+        {/* Whether the member follows the post is unknown until a load succeeds. */}
+        {!loadFailed && (
+          <SubscriptionPill
+            subscribed={subscribed}
+            colorMain={colorMain}
+            onTap={() => {
+              presenter.toggleSubscription(subscribed);
+            }}
+          />
+        )}
       </div>
     );
   })();

@@ -57,6 +57,7 @@ function setUp(feedId = '7') {
       setSubscribed: (v) => calls.push(['setSubscribed', v]),
       onPostFailed: (text) => calls.push(['onPostFailed', text]),
       showInvalidPost: () => calls.push(['showInvalidPost']),
+      setLoadFailed: (v) => calls.push(['setLoadFailed', v]),
     },
     feedId,
     repo,
@@ -100,10 +101,11 @@ describe('CommentsPresenter', () => {
       ],
     ],
     [
-      'a failed first load only ends the spinner',
+      'a failed first load says so and ends the spinner',
       'fail',
       [
         ['setLoading', true],
+        ['setLoadFailed', true],
         ['setLoading', false],
       ],
     ],
@@ -166,6 +168,28 @@ describe('CommentsPresenter', () => {
     expect(calls.slice(waiting).filter((c) => c[0] === 'setComments')).toEqual([
       ['setComments', ['two', 'one']],
     ]);
+  });
+
+  it('clears the failure once a retry or a reload after a comment brings the list', async () => {
+    const { presenter, calls, answer } = setUp();
+    presenter.loadCommentsWithSpinner();
+    await answer(['fail']);
+    calls.length = 0;
+    presenter.loadCommentsWithSpinner();
+    await answer([{ subscribed: false, texts: ['a'] }]);
+    expect(calls.slice(0, 2)).toEqual([
+      ['setLoadFailed', false],
+      ['setLoading', true],
+    ]);
+
+    const again = setUp();
+    again.presenter.loadCommentsWithSpinner();
+    await again.answer(['fail']);
+    again.calls.length = 0;
+    again.presenter.postComment('hi');
+    await settle();
+    await again.answer([{ subscribed: false, texts: ['hi'] }]);
+    expect(again.calls[0]).toEqual(['setLoadFailed', false]);
   });
 
   it('keeps the old list when a silent reload fails', async () => {

@@ -18,6 +18,7 @@ export class CommentsPresenter {
   private loadSeq = 0;
   /** The id goes into every request path as it came, so nothing is asked with any other id. */
   private readonly validId: boolean;
+  private failedShown = false;
 
   constructor(
     private readonly view: CommentsView,
@@ -34,6 +35,7 @@ export class CommentsPresenter {
       this.view.setLoading(false);
       return;
     }
+    this.showFailed(false);
     this.view.setLoading(true);
     const seq = ++this.loadSeq;
     this.repo
@@ -44,6 +46,8 @@ export class CommentsPresenter {
       })
       .catch((e: unknown) => {
         log(TAG, `load failed: ${errorText(e)}`);
+        // An empty list here would read as a post nobody has commented on.
+        if (seq === this.loadSeq) this.showFailed(true);
         this.view.setLoading(false);
       });
   }
@@ -95,7 +99,14 @@ export class CommentsPresenter {
       });
   }
 
+  private showFailed(failed: boolean): void {
+    if (failed === this.failedShown) return;
+    this.failedShown = failed;
+    this.view.setLoadFailed(failed);
+  }
+
   private apply(model: CommentsModel): void {
+    this.showFailed(false);
     if (!this.toggledLocally) this.view.setSubscribed(model.isSubscribed);
     this.view.setComments(model.message);
   }
