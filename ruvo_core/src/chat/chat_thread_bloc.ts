@@ -46,6 +46,22 @@ export interface ChatThreadState {
   readonly unsent: ReadonlySet<string>;
 }
 
+/** Before the first load; a page whose member id is no id never starts one. */
+export function openingChatThreadState(invalidMemberId: boolean): ChatThreadState {
+  return {
+    loading: !invalidMemberId,
+    loadFailed: false,
+    invalidMemberId,
+    messages: [],
+    loadingMore: false,
+    basicInfo: undefined,
+    blocked: false,
+    hasMessage: false,
+    uploadingImage: false,
+    unsent: new Set(),
+  };
+}
+
 const TAG = 'CHATTHREAD';
 const lastSeenPrefix = 'chatThreadlastSeen_';
 // Fewer than this many messages means the first page already held the whole conversation.
@@ -96,18 +112,7 @@ export class ChatThreadBloc extends BaseBloc {
     this.otherMemberId = wholeNumber(userId);
     const invalidMemberId = this.otherMemberId === undefined;
     if (invalidMemberId) log(TAG, 'the member id is not a whole number: nothing will be requested');
-    this.store = new Store<ChatThreadState>({
-      loading: !invalidMemberId,
-      loadFailed: false,
-      invalidMemberId,
-      messages: [],
-      loadingMore: false,
-      basicInfo: undefined,
-      blocked: false,
-      hasMessage: false,
-      uploadingImage: false,
-      unsent: new Set(),
-    });
+    this.store = new Store(openingChatThreadState(invalidMemberId));
     this.ownMemberIdRead = this.getUserId();
   }
 

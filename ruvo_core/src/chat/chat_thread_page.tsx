@@ -30,7 +30,7 @@ import { ImageUtils } from '../utls/image_utils';
 import { errorText, log, unawaited } from '../utls/log';
 import { bubbleSide, PictureBubble, TextBubble } from './chat_bubbles';
 import type { ChatThreadMessageModel } from './chat_model';
-import { ChatThreadBloc, type ChatThreadState } from './chat_thread_bloc';
+import { ChatThreadBloc, type ChatThreadState, openingChatThreadState } from './chat_thread_bloc';
 import { ChatThreadPoller } from './chat_thread_poller';
 import { BlockedBar, MessageBar } from './message_bar';
 import { SendImagePage } from './send_image_page';
@@ -45,18 +45,7 @@ interface ChatThreadPageProps {
 const TAG = 'CHATTHREAD';
 
 // What the first frame draws, before the page's bloc exists.
-const opening: ReadableStore<ChatThreadState> = new Store<ChatThreadState>({
-  loading: true,
-  loadFailed: false,
-  invalidMemberId: false,
-  messages: [],
-  loadingMore: false,
-  basicInfo: undefined,
-  blocked: false,
-  hasMessage: false,
-  uploadingImage: false,
-  unsent: new Set(),
-});
+const opening: ReadableStore<ChatThreadState> = new Store(openingChatThreadState(false));
 
 // Messages from elsewhere may lack a client id, or both ids; such a one keys by its own identity.
 function messageKey(message: ChatThreadMessageModel): Key {
