@@ -7,34 +7,19 @@ import { FakeHttpTransport, FakeLocationReader, httpReply } from '../testing/fak
 import { pullDown } from '../testing/gestures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
+import { listJson, namedMembers } from '../testing/wire_fixtures';
 import { Scaffold } from '../toolkit/scaffold';
 import { GridPage } from './grid_page';
 
-vi.mock('../thereprofile/there_profile_page', () => ({
-  ThereProfilePage: (props: { profileId: string; profileName: string }) => (
-    <p data-testid="opened">{`${props.profileId} ${props.profileName}`}</p>
-  ),
-}));
+vi.mock('../thereprofile/there_profile_page', () => import('../testing/there_profile_stub'));
 
 beforeAll(() => {
   installTestBrand();
 });
 afterEach(unmountAllPages);
 
-const date = '2024-05-01T12:00:00Z';
-
 const reply = (...names: string[]) =>
-  httpReply(200, {
-    status: true,
-    date,
-    message: names.map((displayName, i) => ({
-      id: 10 + i,
-      displayName,
-      image1: null,
-      lastActive: date,
-      km: 2.5,
-    })),
-  });
+  httpReply(200, listJson(namedMembers(names, 10, { image1: null, km: 2.5 })));
 
 /** The page as the home shell hosts it: a tab body that scrolls itself. */
 function mountGrid(

@@ -5,28 +5,19 @@ import { installTestBrand } from '../network/testing/test_brand';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { listJson, namedMembers } from '../testing/wire_fixtures';
 import { Scaffold } from '../toolkit/scaffold';
 import { LikesPage } from './likes_page';
 
-vi.mock('../thereprofile/there_profile_page', () => ({
-  ThereProfilePage: (props: { profileId: string; profileName: string }) => (
-    <p data-testid="opened">{`${props.profileId} ${props.profileName}`}</p>
-  ),
-}));
+vi.mock('../thereprofile/there_profile_page', () => import('../testing/there_profile_stub'));
 
 beforeAll(() => {
   installTestBrand();
 });
 afterEach(unmountAllPages);
 
-const date = '2024-05-01T12:00:00Z';
-
 const reply = (...names: string[]) =>
-  httpReply(200, {
-    status: true,
-    date,
-    message: names.map((displayName, i) => ({ id: 20 + i, displayName, lastActive: date })),
-  });
+  httpReply(200, listJson(namedMembers(names, 20, { image1: null })));
 
 function mountLikes(
   answer: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>,

@@ -54,6 +54,16 @@ function fakeOperation<K extends RepoOperation>(initial: FakeAnswer<K>): FakeOpe
   });
 }
 
+/** Answers a call held by a 'pending' fake, in whatever order the test likes: an `Error` fails it. */
+export function answerCall<K extends RepoOperation>(
+  call: FakeCall<K> | undefined,
+  reply: Reply<K> | Error,
+): void {
+  if (!call) throw new Error('no such call');
+  if (reply instanceof Error) call.reject(reply);
+  else call.resolve(reply);
+}
+
 /**
  * A fake API client for presenter and page tests: only the requests named here answer, each as
  * told, and each records its calls.

@@ -41,7 +41,13 @@ export function memberJson(id: number, fields: Json = {}): Json {
   };
 }
 
-const list = (rows: readonly Json[], extra: Json): Json => ({
+/** Members named in list order, with ids from `firstId` up and the same `fields` each. */
+export function namedMembers(names: readonly string[], firstId = 1, fields: Json = {}): Json[] {
+  return names.map((displayName, i) => memberJson(firstId + i, { displayName, ...fields }));
+}
+
+/** A whole list reply of the nearby, likes and blocked lists, as the server sends it. */
+export const listJson = (rows: readonly Json[], extra: Json = {}): Json => ({
   status: true,
   date: REPLY_DATE,
   message: rows,
@@ -49,13 +55,13 @@ const list = (rows: readonly Json[], extra: Json): Json => ({
 });
 
 export const nearbyReply = (rows: readonly Json[], extra: Json = {}): NearbyModel =>
-  NearbyModel.fromJson(list(rows, extra));
+  NearbyModel.fromJson(listJson(rows, extra));
 
 export const likesReply = (rows: readonly Json[], extra: Json = {}): LikesModel =>
-  LikesModel.fromJson(list(rows, extra));
+  LikesModel.fromJson(listJson(rows, extra));
 
 export const blockedReply = (rows: readonly Json[], extra: Json = {}): BlockedModel =>
-  BlockedModel.fromJson(list(rows, extra));
+  BlockedModel.fromJson(listJson(rows, extra));
 
 /** A member's profile page; `liked` and `hasImage` are the server's 0 or 1. */
 export function profileJson(fields: Json = {}): Json {
@@ -151,7 +157,7 @@ export function commentJson(commentId: number, fields: Json = {}): Json {
 }
 
 export const commentsReply = (comments: readonly Json[], extra: Json = {}): CommentsModel =>
-  CommentsModel.fromJson({ isSubscribed: 0, ...list(comments, extra) });
+  CommentsModel.fromJson({ isSubscribed: 0, ...listJson(comments, extra) });
 
 /** One member who liked a post. */
 export function likerJson(feedLikesId: number, fields: Json = {}): Json {
@@ -167,7 +173,7 @@ export function likerJson(feedLikesId: number, fields: Json = {}): Json {
 }
 
 export const feedLikesReply = (likers: readonly Json[], extra: Json = {}): FeedLikesModel =>
-  FeedLikesModel.fromJson(list(likers, extra));
+  FeedLikesModel.fromJson(listJson(likers, extra));
 
 /** One row of the activity list: a like of the member's post unless told otherwise. */
 export function activityJson(id: number, fields: Json = {}): Json {
@@ -185,4 +191,4 @@ export function activityJson(id: number, fields: Json = {}): Json {
 }
 
 export const activityReply = (rows: readonly Json[], extra: Json = {}): NotificationsPageModel =>
-  NotificationsPageModel.fromJson(list(rows, extra));
+  NotificationsPageModel.fromJson(listJson(rows, extra));

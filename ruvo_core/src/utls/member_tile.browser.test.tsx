@@ -13,11 +13,7 @@ import { Store, useStore } from '../toolkit/store';
 import { MemberTileGrid } from './member_tile';
 
 // The profile page stands in as a probe of what a tile opened it with.
-vi.mock('../thereprofile/there_profile_page', () => ({
-  ThereProfilePage: (props: { profileId: string; profileName: string }) => (
-    <p data-testid="opened">{`${props.profileId} ${props.profileName}`}</p>
-  ),
-}));
+vi.mock('../thereprofile/there_profile_page', () => import('../testing/there_profile_stub'));
 
 // Member pictures come from the fixtures folder, so a tile can draw a real one.
 const pictures = new URL('.', new URL(landscapeUrl, location.href)).href;
