@@ -24,7 +24,12 @@ function LikerRow(props: {
 }): ReactElement {
   const { liker, onTap } = props;
   return (
-    <button type="button" className="pw-liker-row" data-testid="liker-row" onClick={onTap}>
+    <button
+      type="button"
+      className="pw-row-button pw-liker-row"
+      data-testid="liker-row"
+      onClick={onTap}
+    >
       <CachedCircleNetworkImage url={liker.getImage()} online={liker.active} />
       <span className="pw-liker-name">{liker.displayName ?? ''}</span>
     </button>

@@ -32,7 +32,7 @@ function InboxRow(props: {
   return (
     <button
       type="button"
-      className="pw-inbox-row"
+      className="pw-row-button pw-inbox-row"
       data-testid="inbox-row"
       data-unseen={row.isUnseen ? 'true' : 'false'}
       onClick={onTap}

@@ -60,7 +60,7 @@ function ActivityEntry(props: {
       </button>
       <button
         type="button"
-        className="pw-activity-main"
+        className="pw-row-button pw-activity-main"
         onClick={() => {
           open(row.rowTarget);
         }}
