@@ -15,7 +15,7 @@ export interface ShellSettings {
   readonly facebookClientToken: string;
 }
 
-export type ShellEnv = Readonly<Record<string, string | undefined>>;
+type ShellEnv = Readonly<Record<string, string | undefined>>;
 
 const rules = {
   VITE_ANDROID_APP_ID: {

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 
 /** Where the browser tests of the HTTP transport find their server: the test page's own origin. */
-export const httpProbePrefix = '/__http_probe/';
+const httpProbePrefix = '/__http_probe/';
 
 /**
  * Routes on the browser test server for what only a real browser shows: its HTTP cache and how its

@@ -20,7 +20,7 @@ import {
 import { MemoryPreferencesStore } from '../../ruvo_core/src/testing/memory_preferences_store';
 import { renderBenchList, ScreenHost } from '../support/screen_host';
 
-export const MESSAGES = 5000;
+const MESSAGES = 5000;
 const ME = 7;
 const THEM = 9;
 

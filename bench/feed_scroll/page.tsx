@@ -21,7 +21,7 @@ import { MemoryPreferencesStore } from '../../ruvo_core/src/testing/memory_prefe
 import { Scaffold } from '../../ruvo_core/src/toolkit/scaffold';
 import { renderBenchList, ScreenHost } from '../support/screen_host';
 
-export const POSTS = 5000;
+const POSTS = 5000;
 
 installTestBrand();
 const date = new Date().toISOString();

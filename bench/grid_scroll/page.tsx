@@ -19,7 +19,7 @@ import { Scaffold } from '../../ruvo_core/src/toolkit/scaffold';
 import { MemberTile } from '../../ruvo_core/src/utls/member_tile';
 import { renderBenchList, ScreenHost } from '../support/screen_host';
 
-export const MEMBERS = 1000;
+const MEMBERS = 1000;
 
 // Pictures come from this page's own server (see grid_scroll.bench.ts), as tiles load them from
 // the network without a disk cache.

@@ -11,9 +11,9 @@ import { build, type PluginOption, preview } from 'vite';
 
 import { chromiumArgs, chromiumPath } from '../../tools/chromium.ts';
 
-export const PHONE = { width: 390, height: 844 } as const;
+const PHONE = { width: 390, height: 844 } as const;
 
-export const quantile = (values: readonly number[], q: number): number => {
+const quantile = (values: readonly number[], q: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 };
@@ -24,7 +24,7 @@ export const median = (values: readonly number[]): number => {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
 
-export interface SiteOptions {
+interface SiteOptions {
   /** Vite plugins besides none; the React pages pass React's. */
   readonly plugins?: PluginOption[];
 }
@@ -97,7 +97,7 @@ export async function withPhonePage<T>(
   }
 }
 
-export interface ScrollPlan {
+interface ScrollPlan {
   /** How much slower the CPU runs while measuring. */
   readonly cpuRate: number;
   readonly frames: number;
@@ -110,13 +110,13 @@ export interface ScrollPlan {
   readonly settleMs?: number;
 }
 
-export interface ScrollRun {
+interface ScrollRun {
   readonly frameMs: number[];
   readonly maxItems: number;
 }
 
 /** Opens `url`, waits for the list, then scrolls `scroller` one step a frame and times each frame. */
-export async function measureScroll(
+async function measureScroll(
   browser: Browser,
   url: string,
   scroller: string,
@@ -165,14 +165,14 @@ export async function measureScroll(
   });
 }
 
-export interface ScrollContender {
+interface ScrollContender {
   readonly name: string;
   /** The page's query, which picks the list it draws ("?list=..."). */
   readonly query: string;
   readonly scroller: string;
 }
 
-export interface ScrollComparison extends ScrollPlan {
+interface ScrollComparison extends ScrollPlan {
   /** The bench page folder. */
   readonly root: string;
   readonly plugins?: PluginOption[];

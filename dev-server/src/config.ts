@@ -20,8 +20,8 @@ export interface StandInConfig {
   readonly seedLon: number;
 }
 
-export const DEFAULT_API_PORT = 8787;
-export const DEFAULT_APP_PORT = 5173;
+const DEFAULT_API_PORT = 8787;
+const DEFAULT_APP_PORT = 5173;
 const PREVIEW_PORT = 4173;
 
 export class ConfigError extends Error {}

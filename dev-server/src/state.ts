@@ -4,7 +4,7 @@ import type { Position } from './geo';
 import type { PictureFolder, StoredPicture } from './pictures';
 
 /** Minutes within which a member counts as online, the app's own rule. */
-export const ONLINE_MINUTES = 10;
+const ONLINE_MINUTES = 10;
 const MAX_PUSHES = 200;
 /** Every sign-in opens a session; past this many a member's oldest ends, so a long run stays small. */
 export const MAX_SESSIONS_PER_MEMBER = 10;
@@ -50,7 +50,7 @@ export interface Post {
   readonly at: number;
 }
 
-export interface PostLike {
+interface PostLike {
   readonly id: number;
   readonly postId: number;
   readonly userId: number;
@@ -65,7 +65,7 @@ export interface Comment {
   readonly at: number;
 }
 
-export type ActivityType = 'like' | 'comment' | 'feedlike' | 'commentSubscription';
+type ActivityType = 'like' | 'comment' | 'feedlike' | 'commentSubscription';
 
 export interface Activity {
   readonly id: number;
@@ -77,7 +77,7 @@ export interface Activity {
   readonly at: number;
 }
 
-export interface Report {
+interface Report {
   readonly area: 'profile' | 'feed';
   readonly reporter: number;
   readonly reported: number;
@@ -86,7 +86,7 @@ export interface Report {
 }
 
 /** What a real server would hand to the push service; kept so flows can check or replay it. */
-export type PushRecord = {
+type PushRecord = {
   readonly to: number;
   readonly pushToken: string | undefined;
   readonly payload: {

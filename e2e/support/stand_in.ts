@@ -19,18 +19,6 @@ export interface SeededAccounts {
   readonly banned: StandInAccount;
 }
 
-export interface PushPayload {
-  readonly notification: { readonly title: string; readonly body: string };
-  readonly data: Readonly<Record<string, string>>;
-}
-
-export interface SentPush {
-  readonly to: number;
-  readonly pushToken?: string;
-  readonly payload: PushPayload;
-  readonly at: number;
-}
-
 async function call(
   method: 'GET' | 'POST',
   path: string,
@@ -55,16 +43,6 @@ async function call(
 /** Puts the stand-in back to its seeded world (all sessions end) and names the seeded accounts. */
 export async function resetStandIn(): Promise<SeededAccounts> {
   return (await call('POST', '__test/reset')) as SeededAccounts;
-}
-
-/** The push messages a real server would have sent since the last reset, oldest first. */
-export async function sentPushes(): Promise<SentPush[]> {
-  return ((await call('GET', '__test/pushes')) as { message: SentPush[] }).message;
-}
-
-/** Which "app-version" values the feed accepts (the app sends "6"); a reset restores just "6". */
-export async function acceptAppVersions(versions: readonly string[]): Promise<void> {
-  await call('POST', '__test/app-versions', { versions: versions.join(',') });
 }
 
 /** The id of the seeded member with this display name. */

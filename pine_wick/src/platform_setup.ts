@@ -16,7 +16,7 @@ import { BrowserUrlLauncher } from 'ruvo_core/src/platform/url_launcher/url_laun
 import type { PicturePorts } from './picture_platform';
 
 /** The services whose adapters are the same in a browser and in the shells, and the picture stack. */
-export type SharedServices = Pick<
+type SharedServices = Pick<
   PlatformServices,
   'preferences' | 'http' | 'location' | 'device' | keyof PicturePorts
 >;

@@ -80,7 +80,7 @@ export function withApplicationId(gradle: string, settings: ShellSettings): stri
   );
 }
 
-export function withBundleId(pbxproj: string, settings: ShellSettings): string {
+function withBundleId(pbxproj: string, settings: ShellSettings): string {
   const pattern = /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g;
   if (!pattern.test(pbxproj)) {
     throw new Error(`${iosFiles.project}: no PRODUCT_BUNDLE_IDENTIFIER to write`);

@@ -14,7 +14,7 @@ import { keepPicture, pictureFrom } from '../uploads';
 import { listReply, postItem, present } from '../views';
 import { viewerPosition } from './member_routes';
 
-export const FEED_PAGE = 15;
+const FEED_PAGE = 15;
 const POST_MAX_LENGTH = 1000;
 
 /** Posts the viewer may see, newest first: hidden across a block and from banned authors. */

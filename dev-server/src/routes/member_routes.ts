@@ -33,7 +33,7 @@ export function viewerPosition(context: Context): Position {
 }
 
 /** Members the viewer may see in lists: not blocked either way, not banned, not the viewer. */
-export function visibleTo(state: StandInState, viewer: Member, member: Member): boolean {
+function visibleTo(state: StandInState, viewer: Member, member: Member): boolean {
   return member.id !== viewer.id && !member.banned && !state.isBlockedEither(viewer.id, member.id);
 }
 

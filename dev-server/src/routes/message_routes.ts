@@ -15,8 +15,8 @@ import { keepPicture, pictureFrom } from '../uploads';
 import { inboxRow, listReply, messageItem, present } from '../views';
 import { otherMember } from './member_routes';
 
-export const INBOX_PAGE = 20;
-export const CONVERSATION_PAGE = 20;
+const INBOX_PAGE = 20;
+const CONVERSATION_PAGE = 20;
 /** Newer messages come oldest first, so the app's insert-at-front leaves the newest on top. */
 const NEWER_LIMIT = 50;
 

@@ -7,7 +7,7 @@ import { RateAppHelper } from '../rateApp/rate_app_helper';
 import { errorText, log, unawaited } from '../utls/log';
 import type { GridPageView } from './grid_view';
 
-export type GridRepo = Pick<Repo, 'getNearby'>;
+type GridRepo = Pick<Repo, 'getNearby'>;
 
 const TAG = 'GRID';
 

@@ -4,7 +4,7 @@ import { errorText, log, unawaited } from '../utls/log';
 import type { LikesModel } from './likes_model';
 import { ButtonStages, type LikesPageView } from './likes_view';
 
-export type LikesRepo = Pick<Repo, 'getMatches' | 'getLikes' | 'getLiked'>;
+type LikesRepo = Pick<Repo, 'getMatches' | 'getLikes' | 'getLiked'>;
 
 const TAG = 'LIKES';
 

@@ -3,7 +3,7 @@ import { errorText, log } from '../utls/log';
 
 const TAG = 'BANNER';
 
-export interface BottomBannerDeps {
+interface BottomBannerDeps {
   readonly ads: () => Ads;
   /** The ad unit for this device's platform. */
   readonly adUnitId: () => string;
@@ -12,7 +12,7 @@ export interface BottomBannerDeps {
 }
 
 /** What the guard holds; read by tests and by nothing else. */
-export interface BottomBannerState {
+interface BottomBannerState {
   readonly loading: boolean;
   readonly banner: BannerAd | undefined;
   readonly closed: boolean;

@@ -35,7 +35,7 @@ import { useShellDevices } from './shell_devices';
 const TAG = 'MAIN';
 
 /** The tabs in order: their titles in the app bar and their icons in the bottom bar. */
-export const MAIN_TABS: readonly { readonly title: string; readonly icon: IconName }[] = [
+const MAIN_TABS: readonly { readonly title: string; readonly icon: IconName }[] = [
   { title: 'Feed', icon: 'view_list' },
   { title: 'Likes', icon: 'favorite' },
   { title: 'Nearest', icon: 'apps' },
@@ -62,7 +62,7 @@ function pageFor(destination: PushDestination): ReactNode {
 }
 
 /** Opens what a tapped push message is about; some pages close everything above the shell first. */
-export function openPushRoute(navigator: Navigator, route: PushRoute): void {
+function openPushRoute(navigator: Navigator, route: PushRoute): void {
   if (route.unwindToMain) navigator.popUntil(withName('/main'));
   unawaited(navigator.push(pageFor(route.destination)), TAG);
 }

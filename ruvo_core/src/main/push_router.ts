@@ -30,7 +30,7 @@ export interface PushShell {
 }
 
 /** Where foreground payloads are republished for the open conversations. */
-export interface PushSink {
+interface PushSink {
   add(payload: PushPayload): void;
 }
 
@@ -42,7 +42,7 @@ function wholeNumber(id: string | undefined): string | undefined {
 }
 
 /** The page a payload opens, or nothing when it names no kind we open or lacks a usable id. */
-export function pushRouteFor(model: NotificationModel): PushRoute | undefined {
+function pushRouteFor(model: NotificationModel): PushRoute | undefined {
   switch (model.notificationType) {
     case NotificationType.like: {
       const id = wholeNumber(model.userId);

@@ -13,7 +13,7 @@ import { PushRouter, type PushShell } from './push_router';
 const TAG = 'MAIN';
 
 /** The drawer entries that leave the app. */
-export interface ShellDevices {
+interface ShellDevices {
   /** The app's page in the store. */
   readonly rateApp: () => void;
   /** The app's page on Facebook. */

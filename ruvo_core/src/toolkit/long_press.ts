@@ -13,7 +13,7 @@ export const LONG_PRESS_MS = 500;
 // A finger that wanders further than this is scrolling, not holding.
 const SLOP_PX = 10;
 
-export interface LongPressHandlers {
+interface LongPressHandlers {
   readonly onPointerDown: (event: PointerEvent) => void;
   readonly onPointerMove: (event: PointerEvent) => void;
   readonly onPointerUp: () => void;

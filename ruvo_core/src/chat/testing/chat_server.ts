@@ -2,10 +2,10 @@ import type { HttpRequest, HttpResponse } from '../../platform/http_transport/ht
 import { httpReply } from '../../testing/fake_platform';
 
 /** The signed-in member and the other member of these conversations. */
-export const ME = 7;
+const ME = 7;
 export const THEM = 9;
 
-export interface ServerMessage {
+interface ServerMessage {
   messageId: number;
   message: string;
   fromUserId: number;
@@ -39,7 +39,7 @@ export function thread(from: number, to: number): ServerMessage[] {
   return list;
 }
 
-export type Reply = 'ok' | 'fail' | 'hold';
+type Reply = 'ok' | 'fail' | 'hold';
 
 /**
  * The server side of one conversation, over the fake transport: pages of 20 (newest first), newer

@@ -10,7 +10,7 @@ export interface RecordedRequest {
   readonly body: Buffer;
 }
 
-export interface CannedReply {
+interface CannedReply {
   readonly status?: number;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string | Uint8Array;
