@@ -82,7 +82,8 @@ test('an inbox row turns bold for a new message and back to normal once opened',
   await expect(row.getByText('Are you coming?')).toHaveCSS('font-weight', '700');
 
   await openConversation(page, 'Mia');
-  await expect(page.getByText('Are you coming?')).toBeVisible();
+  // The inbox stays in the page under the conversation, its row showing the same text.
+  await expect(page.getByTestId('message-list').getByText('Are you coming?')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(row).toHaveAttribute('data-unseen', 'false');
   await expect(row.getByText('Are you coming?')).toHaveCSS('font-weight', '400');
