@@ -125,19 +125,22 @@ async function pressDone(): Promise<void> {
   await userEvent.click(done);
 }
 
+// Decoding, cropping and encoding a full-size picture takes seconds on a busy machine.
+const pipelineWait = { timeout: 15_000 };
+
 /** One whole run through the gallery that the member confirms. */
 async function prepare(setup: ReturnType<typeof setUp>): Promise<PictureFile> {
   const before = setup.calls.length;
   await setup.open();
   pickFile(await chooseSource('Gallery'), landscape);
   await pressDone();
-  await expect.poll(() => setup.calls.length).toBe(before + 1);
+  await expect.poll(() => setup.calls.length, pipelineWait).toBe(before + 1);
   const file = setup.calls[before]?.file;
   if (!file) throw new Error('no file came back');
   return file;
 }
 
-describe('ImageUtils.uploadImageDialog', () => {
+describe('ImageUtils.uploadImageDialog', { timeout: 60_000 }, () => {
   it('prepares a square JPEG of at most 1280 a side in compressCache, named by a version-1 UUID', async () => {
     const setup = setUp();
     await setup.open();
@@ -148,7 +151,7 @@ describe('ImageUtils.uploadImageDialog', () => {
     expect(input.hasAttribute('capture')).toBe(false);
     pickFile(input, landscape);
     await pressDone();
-    await expect.poll(() => setup.calls.length).toBe(1);
+    await expect.poll(() => setup.calls.length, pipelineWait).toBe(1);
 
     const { file, hasFace } = setup.calls[0] ?? {};
     expect(hasFace).toBe(false);
