@@ -1,10 +1,10 @@
 import {
-  isOnline,
   type JsonObject,
   pictureAddress,
+  readDatedList,
   readFlag,
   readInt,
-  readList,
+  readMemberFields,
   readString,
 } from '../network/json_readers';
 import { Ruvo } from '../ruvo/ruvo';
@@ -21,14 +21,16 @@ export class CommentModel {
   readonly active: boolean;
 
   private constructor(json: JsonObject, date: string | undefined) {
-    this.image1 = readString(json, 'image1');
-    this.displayName = readString(json, 'displayName');
     this.createdAt = readString(json, 'createdAt');
     this.commentId = readInt(json, 'commentId');
     this.comment = readString(json, 'comment');
     this.isMyComment = readFlag(json, 'isMyComment');
     this.userId = readInt(json, 'userId');
-    this.active = isOnline(date, readString(json, 'lastActive'));
+    ({
+      displayName: this.displayName,
+      image1: this.image1,
+      active: this.active,
+    } = readMemberFields(json, date));
   }
 
   static fromJson(json: JsonObject, date: string | undefined): CommentModel {
@@ -46,9 +48,7 @@ export class CommentsModel {
   readonly isSubscribed: boolean;
 
   private constructor(json: JsonObject) {
-    this.message = readList(json, 'message', (entry) =>
-      CommentModel.fromJson(entry, readString(json, 'date')),
-    );
+    this.message = readDatedList(json, (entry, date) => CommentModel.fromJson(entry, date));
     this.isSubscribed = readFlag(json, 'isSubscribed');
   }
 

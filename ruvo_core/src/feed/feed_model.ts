@@ -1,11 +1,11 @@
 import {
-  isOnline,
   type JsonObject,
   pictureAddress,
   readBool,
+  readDatedList,
   readDouble,
   readInt,
-  readList,
+  readMemberFields,
   readString,
 } from '../network/json_readers';
 import { Ruvo } from '../ruvo/ruvo';
@@ -27,8 +27,6 @@ export class FeedMessageModel {
 
   private constructor(json: JsonObject, date: string | undefined) {
     this.id = readInt(json, 'id');
-    this.displayName = readString(json, 'displayName');
-    this.image1 = readString(json, 'image1');
     this.message = readString(json, 'message');
     this.feedImage = readString(json, 'feedImage');
     this.userId = readInt(json, 'userId');
@@ -37,7 +35,11 @@ export class FeedMessageModel {
     this.likeCount = readInt(json, 'likeCount');
     this.commentCount = readInt(json, 'commentCount');
     this.youLikedThis = readInt(json, 'youLikedThis');
-    this.active = isOnline(date, readString(json, 'lastActive'));
+    ({
+      displayName: this.displayName,
+      image1: this.image1,
+      active: this.active,
+    } = readMemberFields(json, date));
   }
 
   static fromJson(json: JsonObject, date: string | undefined): FeedMessageModel {
@@ -63,9 +65,7 @@ export class FeedModel {
 
   private constructor(json: JsonObject) {
     this.status = readBool(json, 'status');
-    this.message = readList(json, 'message', (entry) =>
-      FeedMessageModel.fromJson(entry, readString(json, 'date')),
-    );
+    this.message = readDatedList(json, (entry, date) => FeedMessageModel.fromJson(entry, date));
     this.postIds = this.message.map((post) => post.id);
     this.isValidVersion = readBool(json, 'isValidVersion') ?? true;
     this.isBanned = readBool(json, 'isBanned') ?? false;

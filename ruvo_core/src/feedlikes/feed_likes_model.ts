@@ -1,9 +1,9 @@
 import {
-  isOnline,
   type JsonObject,
   pictureAddress,
+  readDatedList,
   readInt,
-  readList,
+  readMemberFields,
   readString,
 } from '../network/json_readers';
 import { Ruvo } from '../ruvo/ruvo';
@@ -18,12 +18,14 @@ export class FeedLikeModel {
   readonly active: boolean;
 
   private constructor(json: JsonObject, date: string | undefined) {
-    this.image1 = readString(json, 'image1');
-    this.displayName = readString(json, 'displayName');
     this.createdAt = readString(json, 'createdAt');
     this.feedLikesId = readInt(json, 'feedLikesId');
     this.userId = readInt(json, 'userId');
-    this.active = isOnline(date, readString(json, 'lastActive'));
+    ({
+      displayName: this.displayName,
+      image1: this.image1,
+      active: this.active,
+    } = readMemberFields(json, date));
   }
 
   static fromJson(json: JsonObject, date: string | undefined): FeedLikeModel {
@@ -41,9 +43,7 @@ export class FeedLikesModel {
   readonly message: FeedLikeModel[];
 
   private constructor(json: JsonObject) {
-    this.message = readList(json, 'message', (entry) =>
-      FeedLikeModel.fromJson(entry, readString(json, 'date')),
-    );
+    this.message = readDatedList(json, (entry, date) => FeedLikeModel.fromJson(entry, date));
   }
 
   static fromJson(json: JsonObject): FeedLikesModel {

@@ -1,10 +1,10 @@
 import {
-  isOnline,
   type JsonObject,
   pictureAddress,
   readBool,
+  readDatedList,
   readInt,
-  readList,
+  readMemberFields,
   readString,
 } from '../network/json_readers';
 import { Ruvo } from '../ruvo/ruvo';
@@ -27,8 +27,6 @@ export class ConversationUserModel {
 
   private constructor(json: JsonObject, date: string | undefined) {
     this.id = readInt(json, 'id');
-    this.displayName = readString(json, 'displayName');
-    this.image1 = readString(json, 'image1');
     this.lastMessage = readString(json, 'lastMessage');
     this.lastSender = readInt(json, 'lastSender');
     this.lastReceiver = readInt(json, 'lastReceiver');
@@ -36,7 +34,11 @@ export class ConversationUserModel {
     this.lastActivity = readString(json, 'lastActivity');
     this.lastMessageId = readInt(json, 'lastMessageId');
     this.image = readString(json, 'image');
-    this.active = isOnline(date, readString(json, 'lastActive'));
+    ({
+      displayName: this.displayName,
+      image1: this.image1,
+      active: this.active,
+    } = readMemberFields(json, date));
   }
 
   static fromJson(json: JsonObject, date: string | undefined): ConversationUserModel {
@@ -63,8 +65,8 @@ export class ConversationModel {
 
   private constructor(json: JsonObject) {
     this.status = readBool(json, 'status');
-    this.message = readList(json, 'message', (entry) =>
-      ConversationUserModel.fromJson(entry, readString(json, 'date')),
+    this.message = readDatedList(json, (entry, date) =>
+      ConversationUserModel.fromJson(entry, date),
     );
   }
 

@@ -1,11 +1,10 @@
 import {
-  isOnline,
   type JsonObject,
   pictureAddress,
   readBool,
+  readDatedList,
   readInt,
-  readList,
-  readString,
+  readMemberFields,
 } from '../network/json_readers';
 import { Ruvo } from '../ruvo/ruvo';
 
@@ -18,9 +17,11 @@ export class LikesUserModel {
 
   private constructor(json: JsonObject, date: string | undefined) {
     this.id = readInt(json, 'id');
-    this.displayName = readString(json, 'displayName');
-    this.image1 = readString(json, 'image1');
-    this.active = isOnline(date, readString(json, 'lastActive'));
+    ({
+      displayName: this.displayName,
+      image1: this.image1,
+      active: this.active,
+    } = readMemberFields(json, date));
   }
 
   static fromJson(json: JsonObject, date: string | undefined): LikesUserModel {
@@ -39,9 +40,7 @@ export class LikesModel {
 
   private constructor(json: JsonObject) {
     this.status = readBool(json, 'status');
-    this.message = readList(json, 'message', (entry) =>
-      LikesUserModel.fromJson(entry, readString(json, 'date')),
-    );
+    this.message = readDatedList(json, (entry, date) => LikesUserModel.fromJson(entry, date));
   }
 
   static fromJson(json: JsonObject): LikesModel {

@@ -1,12 +1,11 @@
 import {
-  isOnline,
   type JsonObject,
   pictureAddress,
   readBool,
+  readDatedList,
   readDouble,
   readInt,
-  readList,
-  readString,
+  readMemberFields,
 } from '../network/json_readers';
 import { Ruvo } from '../ruvo/ruvo';
 
@@ -20,10 +19,12 @@ class NearbyUserModel {
 
   private constructor(json: JsonObject, date: string | undefined) {
     this.id = readInt(json, 'id');
-    this.displayName = readString(json, 'displayName');
-    this.image1 = readString(json, 'image1');
     this.km = readDouble(json, 'km');
-    this.active = isOnline(date, readString(json, 'lastActive'));
+    ({
+      displayName: this.displayName,
+      image1: this.image1,
+      active: this.active,
+    } = readMemberFields(json, date));
   }
 
   static fromJson(json: JsonObject, date: string | undefined): NearbyUserModel {
@@ -42,9 +43,7 @@ export class NearbyModel {
 
   private constructor(json: JsonObject) {
     this.status = readBool(json, 'status');
-    this.message = readList(json, 'message', (entry) =>
-      NearbyUserModel.fromJson(entry, readString(json, 'date')),
-    );
+    this.message = readDatedList(json, (entry, date) => NearbyUserModel.fromJson(entry, date));
   }
 
   static fromJson(json: JsonObject): NearbyModel {

@@ -6,10 +6,12 @@ import {
   isOnline,
   pictureAddress,
   readBool,
+  readDatedList,
   readDouble,
   readFlag,
   readInt,
   readList,
+  readMemberFields,
   readString,
 } from './json_readers';
 
@@ -90,6 +92,44 @@ describe('online rule', () => {
     expect(() => isOnline(undefined, '2024-05-01T12:00:00Z')).toThrow(DecodingError);
     expect(() => isOnline('2024-05-01T12:00:00Z', undefined)).toThrow(DecodingError);
     expect(() => isOnline('2024-05-01T12:00:00Z', 'yesterday')).toThrow(DecodingError);
+  });
+});
+
+describe('member rows', () => {
+  const date = '2024-05-01T12:00:00';
+  const row = { displayName: 'Ann', image1: 'a.jpg', lastActive: '2024-05-01T11:55:00' };
+
+  it('reads the name, the picture and the online dot by the server time', () => {
+    expect(readMemberFields(row, date)).toEqual({
+      displayName: 'Ann',
+      image1: 'a.jpg',
+      active: true,
+    });
+    expect(readMemberFields({ ...row, lastActive: '2024-05-01T11:00:00' }, date).active).toBe(
+      false,
+    );
+  });
+
+  it('hands every row of the list the date of its reply, and needs none for no rows', () => {
+    const seen = readDatedList({ date, message: [row, row] }, (entry, time) => [
+      entry.displayName,
+      time,
+    ]);
+    expect(seen).toEqual([
+      ['Ann', date],
+      ['Ann', date],
+    ]);
+    expect(readDatedList({ date: 5, message: [] }, () => 0)).toEqual([]);
+  });
+
+  it.each([
+    ['a name in a number', () => readMemberFields({ ...row, displayName: 1 }, date)],
+    ['no last activity', () => readMemberFields({ ...row, lastActive: undefined }, date)],
+    ['no server time', () => readMemberFields(row, undefined)],
+    ['a date in a number', () => readDatedList({ date: 5, message: [row] }, (e) => e)],
+    ['no list', () => readDatedList({ date }, (e) => e)],
+  ])('refuses %s', (_, read) => {
+    expect(read).toThrow(DecodingError);
   });
 });
 

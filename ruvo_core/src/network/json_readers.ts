@@ -107,6 +107,33 @@ export function isOnline(serverTime: string | undefined, lastActive: string | un
   return minutes <= 10;
 }
 
+/** What every member row of a list carries: the name, the picture name and the online dot. */
+export interface MemberFields {
+  readonly displayName: string | undefined;
+  readonly image1: string | undefined;
+  readonly active: boolean;
+}
+
+/** The member fields of one row, online by the server time of the reply it came in. */
+export function readMemberFields(json: JsonObject, serverTime: string | undefined): MemberFields {
+  return {
+    displayName: readString(json, 'displayName'),
+    image1: readString(json, 'image1'),
+    active: isOnline(serverTime, readString(json, 'lastActive')),
+  };
+}
+
+/**
+ * The rows of a "message" list whose reply names its server time in "date". The date is read for
+ * each row, so an empty list needs none.
+ */
+export function readDatedList<T>(
+  json: JsonObject,
+  row: (entry: JsonObject, serverTime: string | undefined) => T,
+): T[] {
+  return readList(json, 'message', (entry) => row(entry, readString(json, 'date')));
+}
+
 /** A picture name under an upload folder: no name gives no address, an empty name the folder itself. */
 export function pictureAddress(folder: string, name: string | undefined): string {
   return name === undefined ? '' : folder + name;

@@ -1,9 +1,9 @@
 import {
-  isOnline,
   type JsonObject,
   pictureAddress,
+  readDatedList,
   readInt,
-  readList,
+  readMemberFields,
   readString,
 } from '../network/json_readers';
 import { Ruvo } from '../ruvo/ruvo';
@@ -21,13 +21,15 @@ export class NotificationPageModel {
 
   private constructor(json: JsonObject, date: string | undefined) {
     this.type = readString(json, 'type');
-    this.displayName = readString(json, 'displayName');
     this.createdAt = readString(json, 'createdAt');
-    this.image1 = readString(json, 'image1');
     this.id = readInt(json, 'id');
     this.userId = readInt(json, 'userId');
     this.feedImage = readString(json, 'feedImage');
-    this.active = isOnline(date, readString(json, 'lastActive'));
+    ({
+      displayName: this.displayName,
+      image1: this.image1,
+      active: this.active,
+    } = readMemberFields(json, date));
   }
 
   static fromJson(json: JsonObject, date: string | undefined): NotificationPageModel {
@@ -48,8 +50,8 @@ export class NotificationsPageModel {
   readonly message: NotificationPageModel[];
 
   private constructor(json: JsonObject) {
-    this.message = readList(json, 'message', (entry) =>
-      NotificationPageModel.fromJson(entry, readString(json, 'date')),
+    this.message = readDatedList(json, (entry, date) =>
+      NotificationPageModel.fromJson(entry, date),
     );
   }
 
