@@ -774,6 +774,56 @@ describe('Repo sessions', () => {
     expect(model.requiresFacebookReg).toBe(true);
     expect(await prefs.getString('token')).toBe('');
   });
+
+  // A reply that asks for a date of birth signs nobody in, so whatever its token holds is no
+  // session yet; only a reply the screens would store must carry a token the next request can send.
+  it.each<[string, Record<string, unknown>, 'model' | 'refused', 'model' | 'refused']>([
+    [
+      'asks for a date of birth with an empty token',
+      { requiresFacebookReg: true, token: '' },
+      'model',
+      'refused',
+    ],
+    [
+      'asks for a date of birth with a token a header cannot carry',
+      { requiresFacebookReg: true, token: 'a\nb', userId: 3 },
+      'model',
+      'refused',
+    ],
+    ['asks for a date of birth without a token', { requiresFacebookReg: true }, 'model', 'model'],
+    [
+      'asks for a date of birth with a token',
+      { requiresFacebookReg: true, token: 'tok', userId: 3 },
+      'model',
+      'model',
+    ],
+    [
+      'asks with a 1 and has an empty token',
+      { requiresFacebookReg: 1, token: '', userId: 3 },
+      'refused',
+      'refused',
+    ],
+    ['signs in with an empty token', { token: '', userId: 3 }, 'refused', 'refused'],
+    ['signs in with a token that is not ASCII', { token: 'tök', userId: 3 }, 'refused', 'refused'],
+    ['signs in with a token', { token: 'tok', userId: 3 }, 'model', 'model'],
+    ['lacks the token', { userId: 3 }, 'model', 'model'],
+  ])('a Facebook reply that %s', async (_, body, first, withDob) => {
+    makeRepo({ token: 'old', userId: '7' });
+    server.reply = () => json(body);
+    for (const [outcome, call] of [
+      [first, () => repo.loginWithFacebook('fb-tok')],
+      [withDob, () => repo.loginWithFacebookDob('fb-tok', '2000-01-31')],
+    ] as const) {
+      const result = call().then(
+        (model) => ({ model: model.token }),
+        (error: unknown) => ({ error: String(error) }),
+      );
+      await expect(result).resolves.toEqual(
+        outcome === 'model' ? { model: body.token } : { error: 'Exception: Facebook login error' },
+      );
+    }
+    expect([await prefs.getString('token'), await prefs.getString('userId')]).toEqual(['old', '7']);
+  });
 });
 
 describe('Repo paths from outside texts', () => {

@@ -157,7 +157,9 @@ export class Repo {
       },
       (json) => FacebookLoginModel.fromJson(json),
     );
-    return Repo.checkFacebookToken(model);
+    // A reply that asks for a date of birth signs nobody in: its token is not stored, so it may be
+    // anything, an empty text from a server that has not made the account yet included.
+    return model.requiresFacebookReg === true ? model : Repo.checkFacebookToken(model);
   }
 
   async loginWithFacebookDob(accessToken: string, dob: string): Promise<FacebookLoginModel> {
@@ -608,7 +610,7 @@ export class Repo {
     unawaited(this.prefHelper.saveString('userId', String(userId)), TAG);
   }
 
-  /** The Facebook screens store the session themselves; a token they could not send is refused here. */
+  /** The Facebook screens store a signed-in session themselves; a token they could not send is refused here. */
   private static checkFacebookToken(model: FacebookLoginModel): FacebookLoginModel {
     if (model.token !== undefined && !usableToken(model.token)) {
       throw new RepoException('Facebook login error');
