@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { CacheEntry, CacheHelper } from './cache_helper';
 import { PrefHelper } from './pref_helper';
@@ -64,6 +65,28 @@ describe('PrefHelper', () => {
     void prefs.saveString('token', 'b');
     await expect(refused).rejects.toThrow('locked');
     expect(await prefs.getString('token')).toBe('b');
+  });
+
+  it('answers every read issued on the turns after a write made during the open with that write', async () => {
+    const store = new MemoryPreferencesStore();
+    let open: (values: Map<string, PrefValue>) => void = () => undefined;
+    store.loadAll = () =>
+      new Promise((resolve) => {
+        open = resolve;
+      });
+    const prefs = new PrefHelper(store);
+    const before = prefs.getString('token');
+    void prefs.saveString('token', 'abc');
+    const during = prefs.getString('token');
+    open(new Map([['token', { type: 'string', value: 'old' }]]));
+    const reads: Promise<string>[] = [];
+    for (let turn = 0; turn < 12; turn++) {
+      reads.push(prefs.getString('token'));
+      await Promise.resolve();
+    }
+    expect(await before).toBe('old');
+    expect(await during).toBe('abc');
+    expect(await Promise.all(reads)).toEqual(reads.map(() => 'abc'));
   });
 
   it('fails the calls that met a refused open, and opens again at the next call', async () => {

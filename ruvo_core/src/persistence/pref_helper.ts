@@ -10,6 +10,11 @@ interface Held {
   readonly device: Values;
 }
 
+interface Queued {
+  readonly run: (held: Held) => void;
+  readonly fail: (error: unknown) => void;
+}
+
 /**
  * The only door to the device preferences. Values live in memory from the first open on, and every
  * operation is applied to that memory in the order it was issued, so a read issued right after an
@@ -25,7 +30,8 @@ export class PrefHelper {
 
   private readonly storeOf: () => PreferencesStore;
   private held: Held | undefined;
-  private opening: Promise<Held> | undefined;
+  private opening: Promise<void> | undefined;
+  private readonly queued: Queued[] = [];
   private deviceWrites: Promise<unknown> = Promise.resolve();
   private readonly generations = new Map<string, number>();
 
@@ -66,25 +72,48 @@ export class PrefHelper {
     return this.write(key, { type: 'int', value });
   }
 
-  private open(): Promise<Held> {
-    this.opening ??= (async () => this.storeOf().loadAll())().then(
-      (loaded) => {
-        this.held = { values: loaded, device: new Map(loaded) };
-        return this.held;
-      },
-      (error: unknown) => {
-        // Only the calls that met this refusal fail: the next one tries to open the store again.
-        this.opening = undefined;
-        throw error;
-      },
-    );
-    return this.opening;
+  /**
+   * Runs `op` on the open store. Operations issued while it opens wait in a queue that is applied
+   * in issue order in the same turn as the store counts as open, so no later read can slip between
+   * a queued write and the memory it changes.
+   */
+  private whenOpen<T>(op: (held: Held) => Promise<T> | T): Promise<T> {
+    if (this.held) return Promise.resolve(op(this.held));
+    return new Promise<T>((resolve, reject) => {
+      this.queued.push({
+        run: (held) => {
+          resolve(op(held));
+        },
+        fail: reject,
+      });
+      this.opening ??= (async () => this.storeOf().loadAll())().then(
+        (loaded) => {
+          const held = { values: loaded, device: new Map(loaded) };
+          this.held = held;
+          for (const waiting of this.takeQueued()) {
+            try {
+              waiting.run(held);
+            } catch (error) {
+              waiting.fail(error);
+            }
+          }
+        },
+        (error: unknown) => {
+          // Only the calls that met this refusal fail: the next one tries to open the store again.
+          this.opening = undefined;
+          for (const waiting of this.takeQueued()) waiting.fail(error);
+        },
+      );
+    });
+  }
+
+  private takeQueued(): Queued[] {
+    return this.queued.splice(0, this.queued.length);
   }
 
   private read<T>(key: string, pick: (value: PrefValue | undefined) => T): Promise<T> {
     // Once open, answer without a round trip through the store: every request reads two keys.
-    if (this.held) return Promise.resolve(pick(this.held.values.get(key)));
-    return this.open().then(({ values }) => pick(values.get(key)));
+    return this.whenOpen(({ values }) => pick(values.get(key)));
   }
 
   private write(key: string, value: PrefValue | undefined): Promise<void> {
@@ -109,8 +138,7 @@ export class PrefHelper {
       this.deviceWrites = done.catch(() => undefined);
       return done;
     };
-    if (this.held) return apply(this.held);
-    return this.open().then(apply);
+    return this.whenOpen(apply);
   }
 }
 
