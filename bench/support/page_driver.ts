@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import react from '@vitejs/plugin-react';
-import { type Browser, chromium, type Page } from 'playwright';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright';
 import { build, type PluginOption, preview } from 'vite';
 
 import { chromiumArgs, chromiumPath } from '../../tools/chromium.ts';
@@ -219,5 +219,96 @@ export async function compareScrolling(comparison: ScrollComparison): Promise<vo
   const [screen = 0, bare = 1] = medians;
   console.log(
     `${contenders[0].name} / bare list (median frame): ${(screen / (bare || 1)).toFixed(2)}`,
+  );
+}
+
+interface IdleContender {
+  readonly name: string;
+  readonly query: string;
+  /** Present once the page has drawn what it idles on. */
+  readonly readySelector: string;
+}
+
+interface IdleComparison {
+  readonly root: string;
+  readonly plugins?: PluginOption[];
+  /** The screen first, its blank baseline second. */
+  readonly contenders: readonly [IdleContender, IdleContender];
+  readonly rounds: number;
+  /** Time for the first placement and its requests to finish before the clock starts. */
+  readonly settleMs: number;
+  readonly measureMs: number;
+}
+
+interface IdleRun {
+  /** Main-thread task time, scaled to a minute. */
+  readonly taskMsPerMin: number;
+  readonly styleRecalcsPerMin: number;
+}
+
+/** Chromium's own counters: task time in seconds and style recalculations. */
+async function mainThreadCounters(
+  cdp: CDPSession,
+): Promise<{ taskS: number; recalcStyles: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { taskS: value('TaskDuration'), recalcStyles: value('RecalcStyleCount') };
+}
+
+async function measureIdle(
+  browser: Browser,
+  url: string,
+  contender: IdleContender,
+  comparison: IdleComparison,
+): Promise<IdleRun> {
+  return withPhonePage(browser, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(url);
+    await page.waitForSelector(contender.readySelector, { timeout: 60_000 });
+    await page.waitForTimeout(comparison.settleMs);
+    const before = await mainThreadCounters(cdp);
+    await page.waitForTimeout(comparison.measureMs);
+    const after = await mainThreadCounters(cdp);
+    const perMin = 60_000 / comparison.measureMs;
+    return {
+      taskMsPerMin: (after.taskS - before.taskS) * 1000 * perMin,
+      styleRecalcsPerMin: (after.recalcStyles - before.recalcStyles) * perMin,
+    };
+  });
+}
+
+/** Leaves the screen and its blank baseline open in turns, doing nothing, and prints what each costs. */
+export async function compareIdle(comparison: IdleComparison): Promise<void> {
+  const { root, contenders, rounds } = comparison;
+  const plugins = [react(), ...(comparison.plugins ?? [])];
+  const results = await withBenchSite(root, { plugins }, (address) =>
+    withChromium(async (browser) => {
+      const runs = contenders.map((): IdleRun[] => []);
+      for (let round = 0; round < rounds; round++) {
+        for (const [i, contender] of contenders.entries()) {
+          runs[i]?.push(
+            await measureIdle(browser, `${address}${contender.query}`, contender, comparison),
+          );
+        }
+      }
+      return runs;
+    }),
+  );
+  console.log(
+    `Idle for ${String(comparison.measureMs / 1000)} s after ${String(comparison.settleMs / 1000)} s to settle, full CPU speed, ${String(rounds)} runs each (medians, per minute):`,
+  );
+  const tasks = contenders.map((contender, i) => {
+    const runs = results[i] ?? [];
+    const task = median(runs.map((r) => r.taskMsPerMin));
+    const styles = median(runs.map((r) => r.styleRecalcsPerMin));
+    console.log(
+      `  ${contender.name.padEnd(20)} main thread ${task.toFixed(0)} ms, ${styles.toFixed(0)} style recalculations`,
+    );
+    return task;
+  });
+  const [screen = 0, blank = 1] = tasks;
+  console.log(
+    `${contenders[0].name} / ${contenders[1].name} (main-thread time): ${(screen / (blank || 1)).toFixed(2)}`,
   );
 }

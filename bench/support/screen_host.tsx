@@ -29,9 +29,12 @@ export function ScreenHost(props: {
   );
 }
 
-/** "?list=bare" draws the baseline; anything else the screen. */
+/** "?list=bare" draws the baseline, "?list=blank" a page with nothing to do; anything else the screen. */
 export function renderBenchList(screen: () => ReactElement, bare: () => ReactElement): void {
   const list = new URLSearchParams(location.search).get('list');
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(list === 'bare' ? bare() : screen());
+  if (!root) return;
+  const drawn =
+    list === 'blank' ? <p data-testid="blank-ready">Ready</p> : list === 'bare' ? bare() : screen();
+  createRoot(root).render(drawn);
 }

@@ -208,6 +208,15 @@ describe('ChatThreadPage', () => {
     await loaded(server);
     const spinner = document.querySelector<HTMLElement>('.pw-chat-loading-more');
     expect(spinner?.style.opacity).toBe('0');
+    // Transparent but in place, and not animating while nobody can see it.
+    const turning = () =>
+      (spinner?.querySelector('ion-spinner')?.shadowRoot?.getAnimations() ?? []).filter(
+        (animation) => animation.playState === 'running',
+      ).length;
+    await expect
+      .poll(() => spinner?.querySelector('ion-spinner')?.shadowRoot?.getAnimations().length)
+      .toBeGreaterThan(0);
+    expect(turning()).toBe(0);
     const scroller = document.querySelector<HTMLElement>('[data-testid="message-list"]');
     if (!scroller || !spinner) throw new Error('no list');
     await expect.poll(() => scroller.scrollTop).toBeGreaterThan(0);
@@ -217,6 +226,7 @@ describe('ChatThreadPage', () => {
     scroller.dispatchEvent(new Event('scroll'));
     await expect.poll(() => server.paths().at(-1)).toBe('GET message/conversation/9/before/21');
     await expect.poll(() => spinner.style.opacity).toBe('1');
+    expect(turning()).toBeGreaterThan(0);
     const top = spinner.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     expect(top).toBe(12);
     const reading = () =>
@@ -224,6 +234,7 @@ describe('ChatThreadPage', () => {
     const readingAt = reading();
     server.release();
     await expect.poll(() => spinner.style.opacity).toBe('0');
+    await expect.poll(turning).toBe(0);
     // The older page came in above without moving what was being read.
     await settle();
     expect(reading()).toBe(readingAt);

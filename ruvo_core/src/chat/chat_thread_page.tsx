@@ -4,6 +4,7 @@ import {
   type CSSProperties,
   type Key,
   type ReactElement,
+  type TransitionEvent,
   useCallback,
   useEffect,
   useRef,
@@ -52,6 +53,30 @@ function messageKey(message: ChatThreadMessageModel): Key {
   if (message.clientId !== undefined && message.clientId !== '') return `c:${message.clientId}`;
   if (message.messageId !== undefined) return `m:${String(message.messageId)}`;
   return `o:${String(rowIdentity(message))}`;
+}
+
+/**
+ * The spinner over the top of the list while an older page loads: always in place, transparent when
+ * idle. A transparent spinner would still turn at every frame, so it stops once it has faded out.
+ */
+function LoadingOlder(props: { readonly loading: boolean }): ReactElement {
+  const { loading } = props;
+  const [fadedOut, setFadedOut] = useState(!loading);
+  if (loading && fadedOut) setFadedOut(false);
+  const stopWhenHidden = (event: TransitionEvent): void => {
+    if (event.propertyName === 'opacity' && !loading) setFadedOut(true);
+  };
+  return (
+    <div
+      className="pw-chat-loading-more"
+      style={{ opacity: loading ? 1 : 0 }}
+      aria-hidden={!loading}
+      onTransitionEnd={stopWhenHidden}
+      onTransitionCancel={stopWhenHidden}
+    >
+      <IonSpinner name="circular" aria-label="Loading older messages" paused={fadedOut} />
+    </div>
+  );
 }
 
 /** Whether asking for newer messages makes sense: the conversation was read, empty or not. */
@@ -214,13 +239,7 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
           }}
           testId="message-list"
         />
-        <div
-          className="pw-chat-loading-more"
-          style={{ opacity: state.loadingMore ? 1 : 0 }}
-          aria-hidden={!state.loadingMore}
-        >
-          <IonSpinner name="circular" aria-label="Loading older messages" />
-        </div>
+        <LoadingOlder loading={state.loadingMore} />
       </div>
     );
   })();
