@@ -1,6 +1,6 @@
 /**
- * A failure of a server operation. The text is the operation's fixed English text; screens that
- * show a failure show `toString()`, which is "Exception: " and the text, or "Exception" alone.
+ * A failure of a server operation. The text is the operation's fixed English text; `toString()` is
+ * "Exception: " and the text, or "Exception" alone. Screens go through `describeFailure`.
  */
 export class RepoException extends Error {
   readonly text: string | undefined;

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { FacebookLoginModel } from '../landing/facebook_login_model';
-import { RepoException } from '../network/errors';
+import { DecodingError, RepoException } from '../network/errors';
+import { SOMETHING_WENT_WRONG, UNREADABLE_REPLY } from '../network/failure_text';
 import type { JsonObject } from '../network/json_readers';
 import { PrefHelper } from '../persistence/pref_helper';
+import { TransportError } from '../platform/http_transport/http_transport';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { RegisterModel } from './register_model';
 import type { RegisterRepo } from './register_presenter';
@@ -96,10 +98,16 @@ describe('RegisterPresenter e-mail sign-up', () => {
     expect(calls).toEqual([['showLoading', true], ['showSuccess'], ['showLoading', false]]);
   });
 
-  it.each([
+  it.each<[string, Error, string]>([
     ['a refusal', new RepoException('Failed to register'), 'Exception: Failed to register'],
-    ['a transport failure', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
-  ])('puts the text form of %s in the error line', async (_, failure, text) => {
+    [
+      'an unreachable server',
+      new TransportError('the server could not be reached'),
+      'The server could not be reached.',
+    ],
+    ['an unreadable reply', new DecodingError('the reply is not JSON'), UNREADABLE_REPLY],
+    ['a failure of the browser', new TypeError('Failed to fetch'), SOMETHING_WENT_WRONG],
+  ])('puts %s in the error line as a sentence', async (_, failure, text) => {
     const { presenter, calls } = setUp({ register: () => Promise.reject(failure) });
     await presenter.register('ann@example.com', 'secret', 'Ann', '5-3-2001');
     expect(calls).toEqual([

@@ -1,3 +1,4 @@
+import { describeFailure } from '../network/failure_text';
 import type { Repo } from '../network/repo';
 import type { PrefHelper } from '../persistence/pref_helper';
 import { errorText, log, unawaited } from '../utls/log';
@@ -48,7 +49,7 @@ export class RegisterPresenter {
       this.view.showSuccess();
       this.view.showLoading(false);
     } catch (error) {
-      this.view.showError(errorText(error));
+      this.view.showError(describeFailure(error));
       this.view.showLoading(false);
     } finally {
       this.sending = false;
