@@ -11,6 +11,7 @@ const httpProbePrefix = '/__http_probe/';
  *
  * - `cached/<id>`: 200 with a one-minute max-age, naming the hit and the "api-key" it saw;
  * - `redirect/<id>`: 302 to `landing/<id>`, which answers 200;
+ * - `stall/<id>`: 200 with the start of a JSON body, then nothing until the client gives up (or 20 s);
  * - `hits/<route>/<id>`: how often that route was reached.
  */
 export function httpProbe(): Plugin {
@@ -51,6 +52,16 @@ export function httpProbe(): Plugin {
         count(`landing/${id}`);
         send(200, { 'content-type': 'text/plain' }, 'landed');
         return;
+      case 'stall': {
+        count(`stall/${id}`);
+        res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+        res.write('{"message":');
+        const end = setTimeout(() => res.end('null}'), 20_000);
+        res.on('close', () => {
+          clearTimeout(end);
+        });
+        return;
+      }
       case 'hits':
         send(
           200,

@@ -20,8 +20,8 @@ export interface HttpResponse {
 
 /**
  * One request, one reply; no retries. A redirect is a reply like any other and is never followed,
- * no cache answers in the server's place, and a reply that does not begin in time is a failure.
- * Fails with a `TransportError` when no reply arrives.
+ * no cache answers in the server's place, and a reply that does not begin in time, or stops coming
+ * before its end, is a failure. Fails with a `TransportError` when no whole reply arrives.
  */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
@@ -44,4 +44,22 @@ export function canCarryInHeader(value: string): boolean {
     if (blank ? i === 0 || i === value.length - 1 : c < 0x21 || c > 0x7e) return false;
   }
   return true;
+}
+
+/**
+ * How long a reply may keep the member waiting: first for its start, then, once it has begun, for each
+ * next part of it. A reply that keeps coming may take longer in all; one that stalls fails as soon as
+ * it has been silent this long. Every transport takes its limits from here.
+ */
+export interface ReplyLimits {
+  /** An ordinary request. */
+  readonly replyMs: number;
+  /** A picture upload, which sends a whole picture before the server can begin to answer. */
+  readonly uploadMs: number;
+}
+
+export const replyLimits: ReplyLimits = { replyMs: 60_000, uploadMs: 300_000 };
+
+export function replyLimitMs(request: HttpRequest, limits: ReplyLimits): number {
+  return request.upload === true ? limits.uploadMs : limits.replyMs;
 }

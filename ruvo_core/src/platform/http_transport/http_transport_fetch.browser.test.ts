@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { HttpRequest } from './http_transport';
+import { type HttpRequest, TransportError } from './http_transport';
 import { FetchHttpTransport } from './http_transport_fetch';
 
 // Served by the test server itself (tools/http_probe.ts), so the page's own HTTP cache is in play.
@@ -38,4 +38,12 @@ describe('FetchHttpTransport in the browser', () => {
       expect([await hits('redirect', id), await hits('landing', id)]).toEqual([1, 0]);
     },
   );
+
+  it('gives up on a reply that starts and then stalls', async () => {
+    const impatient = new FetchHttpTransport({ replyTimeOutMs: 500 });
+    const error: unknown = await impatient
+      .send(request(`${probe}stall/${crypto.randomUUID()}`, 'ann'))
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+  });
 });

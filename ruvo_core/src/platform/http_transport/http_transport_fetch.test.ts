@@ -56,20 +56,38 @@ describe('FetchHttpTransport time-outs', () => {
     await expect(patient.send(upload())).resolves.toMatchObject({ status: 200 });
   });
 
-  it('lets a reply that has begun take its time to finish', async () => {
-    const trickle = new ReadableStream<Uint8Array>({
+  /** A reply that has begun: one part every `gapMs`, then the end, or nothing more after `parts`. */
+  function trickle(parts: number, gapMs: number, ends: boolean): FetchHttpTransport {
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
       async pull(controller) {
-        await after(120);
+        if (sent === parts) {
+          if (ends) controller.close();
+          else await never();
+          return;
+        }
+        if (sent > 0) await after(gapMs);
+        sent++;
         controller.enqueue(new TextEncoder().encode('ok'));
-        controller.close();
       },
     });
-    const slow = new FetchHttpTransport({
+    return new FetchHttpTransport({
       replyTimeOutMs: 50,
-      fetchFn: () => Promise.resolve(new Response(trickle)),
+      fetchFn: () => Promise.resolve(new Response(body)),
     });
-    const reply = await slow.send(get());
-    expect(new TextDecoder().decode(reply.body)).toBe('ok');
+  }
+
+  it('lets a reply that keeps coming take longer in all than the limit', async () => {
+    const reply = await trickle(6, 25, true).send(get());
+    expect(new TextDecoder().decode(reply.body)).toBe('ok'.repeat(6));
+  });
+
+  it.each([
+    ['stops after its start', trickle(1, 0, false)],
+    ['pauses longer than the limit', trickle(2, 120, true)],
+  ])('fails a reply that %s as a transport failure', async (_, transport) => {
+    const error: unknown = await transport.send(get()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
   });
 });
 

@@ -3,12 +3,14 @@ import {
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
+  replyLimitMs,
+  replyLimits,
   TransportError,
 } from './http_transport';
 
 interface FetchHttpTransportOptions {
   readonly fetchFn?: typeof fetch;
-  /** How long the reply to an ordinary request may take to begin. */
+  /** How long the reply to an ordinary request may take to begin, and then to send its next part. */
   readonly replyTimeOutMs?: number;
   /** The same for a picture upload, which sends a whole picture first. */
   readonly uploadTimeOutMs?: number;
@@ -20,19 +22,54 @@ function bodyInit(body: Uint8Array | undefined): BodyInit | undefined {
   return body.buffer instanceof ArrayBuffer ? (body as Uint8Array<ArrayBuffer>) : body.slice();
 }
 
+/** Rejects with `error` after `ms` unless cleared first, then runs `then`. */
+function deadline(
+  ms: number,
+  error: TransportError,
+  then: () => void = () => undefined,
+): { late: Promise<never>; clear(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      // Rejected first, so the race ends with this failure rather than with the abort's.
+      reject(error);
+      then();
+    }, ms);
+  });
+  return {
+    late,
+    clear: () => {
+      clearTimeout(timer);
+    },
+  };
+}
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
 /**
- * The transport over fetch; the native shells route fetch through Capacitor's HTTP. Browsers set no
- * limit of their own on a server that accepts a connection and never answers, so this one does.
+ * The transport of the browser build, over fetch. Browsers set no limit of their own on a server that
+ * accepts a connection and never answers, nor on one that sends the start of a reply and then nothing,
+ * so this one does both.
  */
 export class FetchHttpTransport implements HttpTransport {
   private readonly fetchFn: typeof fetch;
-  private readonly replyTimeOutMs: number;
-  private readonly uploadTimeOutMs: number;
+  private readonly limits: { readonly replyMs: number; readonly uploadMs: number };
 
   constructor(options: FetchHttpTransportOptions = {}) {
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
-    this.replyTimeOutMs = options.replyTimeOutMs ?? 60_000;
-    this.uploadTimeOutMs = options.uploadTimeOutMs ?? 300_000;
+    this.limits = {
+      replyMs: options.replyTimeOutMs ?? replyLimits.replyMs,
+      uploadMs: options.uploadTimeOutMs ?? replyLimits.uploadMs,
+    };
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -42,16 +79,15 @@ export class FetchHttpTransport implements HttpTransport {
       if (!canCarryInHeader(value)) throw new TransportError(`header "${name}" cannot be sent`);
       headers.append(name, value);
     }
-    const limit = request.upload === true ? this.uploadTimeOutMs : this.replyTimeOutMs;
+    const limit = replyLimitMs(request, this.limits);
     const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Raced as well as aborted: a fetch routed through a native client may not heed the signal.
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new TransportError(`the server did not answer within ${limit / 1000} s`));
+    const start = deadline(
+      limit,
+      new TransportError(`the server did not answer within ${limit / 1000} s`),
+      () => {
         abort.abort();
-      }, limit);
-    });
+      },
+    );
     let reply: Response;
     try {
       reply = await Promise.race([
@@ -65,27 +101,54 @@ export class FetchHttpTransport implements HttpTransport {
           redirect: 'manual',
           signal: abort.signal,
         }),
-        late,
+        start.late,
       ]);
     } catch (error) {
       if (error instanceof TransportError) throw error;
       // Kept as the cause only: some clients' messages quote the address or a header.
       throw new TransportError('the server could not be reached', { cause: error });
     } finally {
-      // The limit is on the reply beginning; a reply under way is read to its end.
-      clearTimeout(timer);
+      start.clear();
     }
     const replyHeaders: Record<string, string> = {};
     reply.headers.forEach((value, name) => {
       replyHeaders[name.toLowerCase()] = value;
     });
-    let body: ArrayBuffer;
-    try {
-      body = await reply.arrayBuffer();
-    } catch (error) {
-      throw new TransportError('the reply was cut short', { cause: error });
-    }
+    const body = await this.readBody(reply, limit, abort);
     // A browser hides a redirect behind status 0 (an opaque redirect): still not a 200.
-    return { status: reply.status, headers: replyHeaders, body: new Uint8Array(body) };
+    return { status: reply.status, headers: replyHeaders, body };
+  }
+
+  /** The whole body, as long as no part of it keeps the app waiting longer than `limit`. */
+  private async readBody(
+    reply: Response,
+    limit: number,
+    abort: AbortController,
+  ): Promise<Uint8Array> {
+    if (reply.body === null) return new Uint8Array(0);
+    const reader = reply.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      const next = deadline(
+        limit,
+        new TransportError(`the server stopped sending its reply for ${limit / 1000} s`),
+      );
+      let part: ReadableStreamReadResult<Uint8Array>;
+      try {
+        part = await Promise.race([reader.read(), next.late]);
+      } catch (error) {
+        // Ends the connection too: the server may still be holding it open.
+        abort.abort();
+        reader.cancel().catch(() => undefined);
+        if (error instanceof TransportError) throw error;
+        throw new TransportError('the reply was cut short', { cause: error });
+      } finally {
+        next.clear();
+      }
+      if (part.done) return joined(chunks, length);
+      chunks.push(part.value);
+      length += part.value.length;
+    }
   }
 }
