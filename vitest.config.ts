@@ -11,6 +11,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          setupFiles: ['ruvo_core/src/testing/vitest_setup.ts'],
           include: [
             'ruvo_core/src/**/*.test.ts',
             'dev-server/src/**/*.test.ts',
@@ -38,6 +39,7 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          setupFiles: ['ruvo_core/src/testing/vitest_setup.ts'],
           // Lazily loaded elements and layouts take a while on a busy machine; waits stay polls.
           expect: { poll: { timeout: 5000 } },
           include: [

@@ -57,3 +57,18 @@ test("the browser's Back button closes the top popup or page, and leaves the app
   await page.goBack();
   await expect.poll(() => page.url()).not.toBe(app);
 });
+
+test("the flows' push entry is the app's own page: the same head, so pinch zoom works on both", async ({
+  page,
+}) => {
+  const head = async (entry: string) => {
+    await page.goto(entry);
+    await expect(page.getByRole('button', { name: 'Login with email' })).toBeVisible();
+    return page.evaluate(() =>
+      [...document.head.querySelectorAll('meta, title, link[rel="icon"]')].map((e) => e.outerHTML),
+    );
+  };
+  const app = await head('/');
+  expect(app.join('\n')).not.toContain('user-scalable=no');
+  expect(await head('/push/')).toEqual(app);
+});

@@ -1,4 +1,4 @@
-import { beforeAll, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 
 import { LatLon } from '../../ruvo_core/src/location/lat_lon';
 import { Repo } from '../../ruvo_core/src/network/repo';
@@ -25,7 +25,7 @@ function device(): { repo: Repo; prefs: PrefHelper; files: FakeTempFiles } {
   return { repo, prefs, files };
 }
 
-beforeAll(() => {
+beforeEach(() => {
   installTestBrand(standIn().url.replace(/\/$/, ''));
 });
 

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { GenericResponse } from '../network/generic_response';
-import { installTestBrand } from '../network/testing/test_brand';
 import { type FakeAnswer, fakeRepo } from '../testing/fake_repo';
 import { settle } from '../testing/wait';
 import { blockedReply, memberJson } from '../testing/wire_fixtures';
@@ -31,11 +30,6 @@ const reply = (...rows: [number, string][]) =>
   blockedReply(rows.map(([id, displayName]) => memberJson(id, { displayName, image1: null })));
 
 describe('BlockedPresenter', () => {
-  beforeEach(() => {
-    installTestBrand();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-
   it('loads the list in the server order', async () => {
     const { presenter, calls } = setUp(() => reply([3, 'Cy'], [1, 'Al']));
     presenter.loadBlocked();

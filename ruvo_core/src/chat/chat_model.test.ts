@@ -1,8 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ConversationModel } from '../inbox/conversation_model';
 import { DecodingError } from '../network/errors';
-import { installTestBrand } from '../network/testing/test_brand';
 import { BasicInfoModel } from './basic_info_model';
 import { ChatThreadMessageModel, ChatThreadModel } from './chat_model';
 
@@ -23,10 +22,6 @@ function row(id: number, extra: Record<string, unknown> = {}) {
     ...extra,
   };
 }
-
-beforeAll(() => {
-  installTestBrand('https://pics.test');
-});
 
 describe('ConversationModel', () => {
   it('keeps the server order; every row starts unseen', () => {

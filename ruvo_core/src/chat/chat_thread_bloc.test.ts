@@ -1,8 +1,7 @@
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { UploadModel } from '../network/generic_response';
-import { installTestBrand } from '../network/testing/test_brand';
 import { settle } from '../testing/wait';
 import type { BasicInfoModel } from './basic_info_model';
 import { BasicInfoModel as Header } from './basic_info_model';
@@ -140,10 +139,6 @@ const range = (from: number, to: number) =>
   Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (from < to ? from + i : from - i));
 
 describe('ChatThreadBloc', () => {
-  beforeEach(() => {
-    installTestBrand();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
   afterEach(() => {
     vi.restoreAllMocks();
   });

@@ -1,9 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { routeObserver } from '../main/main';
 import { MainPage } from '../main/main_page';
-import { installTestBrand } from '../network/testing/test_brand';
+import { testConstants } from '../network/testing/test_brand';
 import { FakeHttpTransport, type FakeTempFiles } from '../testing/fake_platform';
 import landscapeUrl from '../testing/fixtures/landscape_1600x1000.jpeg?url';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
@@ -11,10 +11,7 @@ import { settle } from '../testing/wait';
 import { ChatThreadPage } from './chat_thread_page';
 import { ChatServer, message, THEM, thread } from './testing/chat_server';
 
-let chatPictures = '';
-beforeAll(() => {
-  chatPictures = installTestBrand().getInboxMessageUrl;
-});
+const chatPictures = testConstants().getInboxMessageUrl;
 afterEach(() => {
   unmountAllPages();
   vi.useRealTimers();

@@ -1,8 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { FeedLikesModel } from '../feedlikes/feed_likes_model';
 import { DecodingError } from '../network/errors';
-import { installTestBrand } from '../network/testing/test_brand';
 import { NotificationsPageModel } from '../notificationsPage/notifications_page_model';
 import { CommentsModel } from './comments_model';
 
@@ -13,10 +12,6 @@ const offTime = '2024-05-01T12:09:59Z';
 function comment(commentId: number, extra: Record<string, unknown> = {}) {
   return { commentId, comment: 'nice', userId: 3, image1: 'a.jpg', lastActive: onTime, ...extra };
 }
-
-beforeAll(() => {
-  installTestBrand('https://pics.test');
-});
 
 describe('CommentsModel', () => {
   it.each([

@@ -1,17 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { GenericResponse } from '../network/generic_response';
-import { installTestBrand } from '../network/testing/test_brand';
 import { type FakeAnswer, fakeRepo } from '../testing/fake_repo';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { commentJson, commentsReply, type Json, ME } from '../testing/wire_fixtures';
 import { COMMENT_MAX_LENGTH, CommentsPage, INVALID_POST_TEXT } from './comments_page';
 
-beforeAll(() => {
-  installTestBrand();
-});
 afterEach(() => {
   unmountAllPages();
 });

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { GenericResponse } from '../network/generic_response';
-import { installTestBrand } from '../network/testing/test_brand';
 import { settle } from '../testing/wait';
 import { CommentsModel } from './comments_model';
 import { CommentsPresenter, type CommentsRepo } from './comments_presenter';
@@ -84,11 +83,6 @@ function setUp(feedId = '7') {
 }
 
 describe('CommentsPresenter', () => {
-  beforeEach(() => {
-    installTestBrand();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-
   it.each<[string, Reply, unknown[][]]>([
     [
       'a loaded list sets the pill, then the list, then ends the spinner',

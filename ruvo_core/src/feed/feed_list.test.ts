@@ -1,6 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import { feedReply } from '../testing/feed_fixtures';
 import {
   commentsText,
@@ -14,10 +13,6 @@ import {
 
 const posts = (...ids: number[]) => feedReply(ids).message;
 const ids = (list: readonly { id: number | undefined }[]) => list.map((p) => p.id);
-
-beforeAll(() => {
-  installTestBrand();
-});
 
 describe('feed list', () => {
   it.each([

@@ -1,7 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { DecodingError } from '../network/errors';
-import { installTestBrand } from '../network/testing/test_brand';
 import { FeedModel } from './feed_model';
 
 const date = '2024-05-01T12:00:00Z';
@@ -22,10 +21,6 @@ function post(id: number, extra: Record<string, unknown> = {}) {
     ...extra,
   };
 }
-
-beforeAll(() => {
-  installTestBrand('https://pics.test');
-});
 
 describe('FeedModel', () => {
   it('collects the post ids in reply order', () => {

@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { postJson } from '../testing/feed_fixtures';
@@ -9,9 +8,6 @@ import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { Scaffold } from '../toolkit/scaffold';
 import { FeedPage, type FeedPageProps } from './feed_page';
 
-beforeAll(() => {
-  installTestBrand();
-});
 afterEach(unmountAllPages);
 
 const homeMode: FeedPageProps = {

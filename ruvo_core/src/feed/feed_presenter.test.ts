@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { LatLon } from '../location/lat_lon';
 import { GenericResponse, UploadModel } from '../network/generic_response';
-import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { feedReply, idsDown } from '../testing/feed_fixtures';
@@ -132,11 +131,6 @@ async function loaded(options: Parameters<typeof setUp>[0] = {}, count = 15) {
   world.repo.feeds.length = 0;
   return world;
 }
-
-beforeEach(() => {
-  installTestBrand();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('FeedPresenter: full load', () => {
   it.each([

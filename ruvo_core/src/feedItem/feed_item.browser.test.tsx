@@ -1,15 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { postJson } from '../testing/feed_fixtures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { FeedItem } from './feed_item';
 
-beforeAll(() => {
-  installTestBrand();
-});
 afterEach(unmountAllPages);
 
 describe('FeedItem', () => {

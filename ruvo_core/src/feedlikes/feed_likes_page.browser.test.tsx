@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import { fakeRepo } from '../testing/fake_repo';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
@@ -14,10 +13,6 @@ vi.mock('../thereprofile/there_profile_page', () => ({
   ),
 }));
 
-beforeAll(() => {
-  installTestBrand();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(unmountAllPages);
 
 const rows = () =>

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import { type FakeAnswer, fakeRepo } from '../testing/fake_repo';
 import { settle } from '../testing/wait';
 import { feedLikesReply, likerJson } from '../testing/wire_fixtures';
@@ -19,11 +18,6 @@ function setUp(answer: FakeAnswer<'getLikesForFeed'>) {
   );
   return { presenter, calls, asked: () => repo.getLikesForFeed.calls.map((c) => c.args[0]) };
 }
-
-beforeEach(() => {
-  installTestBrand();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('FeedLikesPresenter', () => {
   it.each([

@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, FakeLocationReader, httpReply } from '../testing/fake_platform';
 import { pullDown } from '../testing/gestures';
@@ -13,9 +12,6 @@ import { GridPage } from './grid_page';
 
 vi.mock('../thereprofile/there_profile_page', () => import('../testing/there_profile_stub'));
 
-beforeAll(() => {
-  installTestBrand();
-});
 afterEach(unmountAllPages);
 
 const reply = (...names: string[]) =>

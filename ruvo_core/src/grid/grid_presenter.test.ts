@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { LocationController } from '../location/location_controller';
 import { GridFilters } from '../nearby/grid_filters';
 import type { NearbyModel } from '../nearby/nearby_model';
-import { installTestBrand } from '../network/testing/test_brand';
 import { CacheHelper } from '../persistence/cache_helper';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
@@ -43,11 +42,6 @@ function setUp(prefs: Record<string, PrefValue> = {}) {
 }
 
 const int = (value: number): PrefValue => ({ type: 'int', value });
-
-beforeEach(() => {
-  installTestBrand();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('GridPresenter loads', () => {
   it.each([

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { routeObserver } from '../main/main';
-import { installTestBrand } from '../network/testing/test_brand';
 import type { HttpRequest } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { inboxRow, type InboxRowJson, me } from '../testing/messaging_fixtures';
@@ -10,9 +9,6 @@ import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { InboxPage } from './inbox_page';
 
-beforeAll(() => {
-  installTestBrand();
-});
 afterEach(unmountAllPages);
 
 type Answer = readonly InboxRowJson[] | 'fail';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { inboxReply, inboxRow, type InboxRowJson, me } from '../testing/messaging_fixtures';
 import { settle } from '../testing/wait';
@@ -72,10 +72,6 @@ async function loaded(s: ReturnType<typeof setUp>, first: readonly InboxRowJson[
 }
 
 describe('InboxPresenter', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-
   it.each([
     { name: 'no mark, partner wrote last', row: inboxRow(5), mark: undefined, unread: true },
     { name: 'mark below the last id', row: inboxRow(5), mark: 104, unread: true },

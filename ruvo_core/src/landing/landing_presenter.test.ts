@@ -148,7 +148,6 @@ describe('LandingPresenter Facebook sign-in', () => {
       'changes nothing on screen when the client %s, and lets the member try again',
       async (_, answer) => {
         vi.useFakeTimers();
-        vi.spyOn(console, 'log').mockImplementation(() => undefined);
         const login = vi.fn<FacebookBackend['login']>(answer);
         const { presenter, calls, sent } = setUp(
           () => Promise.reject(new Error('unused')),
@@ -167,7 +166,6 @@ describe('LandingPresenter Facebook sign-in', () => {
     );
 
     it('shows the error bar when Facebook refuses', async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const refused = over(() =>
         Promise.reject(new Error('com.facebook.FacebookException: denied')),
       );

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import type { JsonObject } from '../network/json_readers';
-import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { FacebookSignInResult } from '../platform/facebook_sign_in/facebook_sign_in';
 import { FakeDeviceInfo, FakeFacebookSignIn } from '../testing/fake_platform';
@@ -12,9 +11,6 @@ import { settle } from '../testing/wait';
 import { FacebookLoginModel } from './facebook_login_model';
 import { MyLandingPage } from './my_landing_page';
 
-beforeAll(() => {
-  installTestBrand();
-});
 afterEach(unmountAllPages);
 
 function mountLanding(

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { answerCall, fakeRepo } from '../testing/fake_repo';
@@ -41,11 +40,6 @@ function setUp(likeTab?: number) {
   };
   return { presenter, calls, asked, answer, prefHelper };
 }
-
-beforeEach(() => {
-  installTestBrand();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('LikesPresenter', () => {
   it.each([

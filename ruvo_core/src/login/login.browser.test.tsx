@@ -1,16 +1,12 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { ResponseException } from '../network/errors';
-import { installTestBrand } from '../network/testing/test_brand';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { LoginPage } from './login';
 import { LoginModel } from './login_model';
 import type { LoginRepo } from './login_presenter';
 
-beforeAll(() => {
-  installTestBrand();
-});
 afterEach(unmountAllPages);
 
 function mountLogin(answer: () => Promise<LoginModel>) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { FakeAds } from '../testing/fake_platform';
 import { settle } from '../testing/wait';
@@ -17,10 +17,6 @@ function setUp() {
 }
 
 describe('BottomBanner', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-
   it('creates, loads and shows one banner for the given unit', async () => {
     const { ads, banner } = setUp();
     await banner.showNew();

@@ -1,17 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { installTestBrand } from '../network/testing/test_brand';
+import { testConstants } from '../network/testing/test_brand';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { routeObserver } from './main';
 import { MainPage } from './main_page';
 
-let fbPage = '';
-beforeAll(() => {
-  fbPage = installTestBrand().fbPage;
-});
+const { fbPage } = testConstants();
 afterEach(unmountAllPages);
 
 async function mountShell(stored: { hasNotification?: boolean } = {}) {

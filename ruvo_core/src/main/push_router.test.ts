@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { PushPayload } from '../platform/push_messaging/push_messaging';
 import { FakePushMessaging } from '../testing/fake_platform';
@@ -37,10 +37,6 @@ const post = { open: { destination: { page: 'feedItem', feedId: '9' }, unwindToM
 const ids = { userId: '42', displayName: 'Ann', commentId: '77', feedId: '9' };
 
 describe('PushRouter', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-
   it.each([true, false])(
     'asks for permission, registers its handlers and sends the token (permission granted: %s)',
     async (granted) => {

@@ -1,9 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { BlockedModel } from '../blocked/blocked_model';
 import { LikesModel } from '../likes/likes_model';
 import { DecodingError } from '../network/errors';
-import { installTestBrand } from '../network/testing/test_brand';
 import { NearbyModel } from './nearby_model';
 
 const P = 'https://pics.test/uploads/profile/';
@@ -12,10 +11,6 @@ const date = '2024-05-01T12:00:00';
 function entry(id: number, extra: Record<string, unknown> = {}) {
   return { id, displayName: `M${id}`, lastActive: '2024-05-01T11:59:00', km: 1.5, ...extra };
 }
-
-beforeAll(() => {
-  installTestBrand('https://pics.test');
-});
 
 describe('NearbyModel and LikesModel', () => {
   it('keeps the server order and the status', () => {

@@ -62,12 +62,12 @@ function formFields(request: RecordedRequest): [string, string][] {
 
 beforeAll(async () => {
   server = await TestServer.start();
-  installTestBrand(server.origin);
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
+  installTestBrand(server.origin);
   server.requests.length = 0;
   server.reply = () => json({});
   makeRepo({ token: 'tok-1', userId: '7' });

@@ -1,12 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import { activityJson, activityReply, type Json } from '../testing/wire_fixtures';
 import { activityRow } from './notification_rows';
-
-beforeAll(() => {
-  installTestBrand();
-});
 
 const entry = (fields: Json) => {
   const [model] = activityReply([

@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import { fakeRepo } from '../testing/fake_repo';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { activityJson, activityReply } from '../testing/wire_fixtures';
@@ -16,10 +15,6 @@ vi.mock('../feedItem/feed_item', () => ({
   FeedItem: (props: { feedId: string }) => <p data-testid="opened">{`post ${props.feedId}`}</p>,
 }));
 
-beforeAll(() => {
-  installTestBrand();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(unmountAllPages);
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
 import { type FakeAnswer, fakeRepo } from '../testing/fake_repo';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
@@ -29,11 +28,6 @@ function setUp(answer: FakeAnswer<'getNotifications'>) {
 const fail = () => {
   throw new Error('Failed to get notifications');
 };
-
-beforeEach(() => {
-  installTestBrand();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('NotificationsPagePresenter', () => {
   it.each([

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { routeObserver } from '../main/main';
-import { installTestBrand } from '../network/testing/test_brand';
 import { PICTURE_NOT_DELETED } from '../profile/picture_slot';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { ProfileServer } from '../testing/profile_fixtures';
@@ -10,12 +9,6 @@ import { settle } from '../testing/wait';
 import { ImageUtils } from '../utls/image_utils';
 import { PledgePage } from './pledge_page';
 
-beforeAll(() => {
-  installTestBrand();
-});
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   vi.restoreAllMocks();
   unmountAllPages();

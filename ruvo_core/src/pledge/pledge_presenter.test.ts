@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { ownProfile, PendingProfileRepo } from '../testing/profile_fixtures';
@@ -31,10 +30,6 @@ function setUp() {
   return { presenter, repo, calls, cacheAtUpload };
 }
 
-beforeEach(() => {
-  installTestBrand();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

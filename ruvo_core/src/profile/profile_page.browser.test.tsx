@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { installTestBrand } from '../network/testing/test_brand';
@@ -28,12 +28,6 @@ async function openForm(server: ProfileServer) {
   return mounted;
 }
 
-beforeAll(() => {
-  installTestBrand();
-});
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   vi.restoreAllMocks();
   unmountAllPages();

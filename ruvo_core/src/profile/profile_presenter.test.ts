@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { ownProfile, PendingProfileRepo } from '../testing/profile_fixtures';
@@ -49,10 +48,6 @@ const answer = async (request: { succeed(): void; fail(): void } | undefined, ok
   await settle();
 };
 
-beforeEach(() => {
-  installTestBrand();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { installTestBrand } from '../network/testing/test_brand';
+import { testConstants } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
-import type { RuvoConstants } from '../ruvo/ruvo_constants';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { RateAppHelper } from './rate_app_helper';
 
-let constants: RuvoConstants;
-beforeEach(() => {
-  constants = installTestBrand();
-});
+const constants = testConstants();
 afterEach(unmountAllPages);
 
 function open() {

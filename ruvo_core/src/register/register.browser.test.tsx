@@ -3,7 +3,6 @@ import { page, userEvent } from 'vitest/browser';
 
 import { FacebookLoginModel } from '../landing/facebook_login_model';
 import { RepoException } from '../network/errors';
-import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
@@ -13,7 +12,6 @@ import { RegisterModel } from './register_model';
 import type { RegisterRepo } from './register_presenter';
 
 beforeAll(async () => {
-  installTestBrand();
   await preloadIonic();
 });
 afterEach(unmountAllPages);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { RepoException } from '../network/errors';
 import { GenericResponse } from '../network/generic_response';
@@ -40,10 +40,6 @@ const signedIn: Record<string, PrefValue> = {
 };
 
 describe('SettingsPresenter', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-
   it.each([
     ['nothing stored', {}, false],
     ['miles stored', { useMiles: { type: 'bool', value: true } }, true],

@@ -1,7 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { GenericResponse } from '../network/generic_response';
-import { installTestBrand } from '../network/testing/test_brand';
 import { fakeRepo } from './fake_repo';
 import { settle } from './wait';
 import {
@@ -24,10 +23,6 @@ import {
   profileReply,
   registerReply,
 } from './wire_fixtures';
-
-beforeAll(() => {
-  installTestBrand();
-});
 
 describe('fakeRepo', () => {
   it('answers the requests it fakes, records their calls, and lets a test answer a pending one', async () => {

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { routeObserver } from '../main/main';
-import { installTestBrand } from '../network/testing/test_brand';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
@@ -49,9 +48,6 @@ const API = 'https://pics.test/api/';
 const UPLOADS = 'https://pics.test/uploads/';
 const RED = 'rgb(244, 67, 54)';
 
-beforeAll(() => {
-  installTestBrand();
-});
 afterEach(unmountAllPages);
 
 const ann = {

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { GenericResponse } from '../network/generic_response';
-import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
@@ -90,11 +89,6 @@ function setUp(prefs: Record<string, PrefValue> = {}) {
   const presenter = new ThereProfilePresenter(view, repo, prefHelper);
   return { presenter, calls, repo, prefHelper, store };
 }
-
-beforeEach(() => {
-  installTestBrand();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('ThereProfilePresenter.loadUser', () => {
   it.each([

@@ -1,17 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { FacebookLoginModel } from '../landing/facebook_login_model';
 import { LoginModel } from '../login/login_model';
 import { DecodingError } from '../network/errors';
-import { installTestBrand } from '../network/testing/test_brand';
 import { UserModel } from './user_model';
 
 const U = 'https://pics.test/uploads/';
 const member = { displayName: 'Ann', age: 30, km: 2, points: 12, secondsSinceLastOn: 5 };
-
-beforeAll(() => {
-  installTestBrand('https://pics.test');
-});
 
 describe('UserModel', () => {
   it('lists the pictures that are present, in order, from the general uploads folder', () => {

@@ -1,17 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { Repo } from '../network/repo';
-import { installTestBrand } from '../network/testing/test_brand';
 import { PrefHelper } from '../persistence/pref_helper';
 import { platform } from '../platform/shared/platform';
 import { FakeHttpTransport, httpReply, installFakePlatform } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { type Dependencies, useDependencies } from './dependencies';
 
-beforeAll(() => {
-  installTestBrand();
-});
 afterEach(unmountAllPages);
 
 function Probe(props: { readonly seen: (deps: Dependencies) => void }) {

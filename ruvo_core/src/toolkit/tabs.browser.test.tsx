@@ -84,7 +84,6 @@ describe('TabBar and TabBarView', () => {
 
   it('a tab that throws while drawing shows its error in the tab; the other tabs still work', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setup(1, ['Feed', 'Broken']);
     await expect.element(page.getByText('This page could not be shown.')).toBeVisible();
     await userEvent.click(page.getByRole('tab', { name: 'Feed' }));

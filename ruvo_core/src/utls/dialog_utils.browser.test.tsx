@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { installTestBrand } from '../network/testing/test_brand';
-import type { RuvoConstants } from '../ruvo/ruvo_constants';
+import { testConstants } from '../network/testing/test_brand';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import type { Navigator } from '../toolkit/navigator';
 import { DialogUtils } from './dialog_utils';
 import { supportEmail } from './support';
 
-let constants: RuvoConstants;
-beforeEach(() => {
-  constants = installTestBrand();
-});
+const constants = testConstants();
 afterEach(unmountAllPages);
 
 async function tapOutside(): Promise<void> {

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { installTestBrand } from '../network/testing/test_brand';
+import { testConstants } from '../network/testing/test_brand';
 import { CropLayerHost } from '../platform/crop_screen/crop_layer';
 import { LayerCropScreen } from '../platform/crop_screen/crop_screen_layer';
 import { CanvasImageCodec } from '../platform/image_codec/image_codec_canvas';
@@ -331,7 +331,7 @@ describe('ImageUtils steps over stand-in services', () => {
   });
 
   it('gives member-picture addresses, empty text without a name', () => {
-    const constants = installTestBrand();
+    const constants = testConstants();
     expect(ImageUtils.getProfileImageUrl(undefined)).toBe('');
     expect(ImageUtils.getProfileImageUrl(null)).toBe('');
     expect(ImageUtils.getProfileImageUrl('')).toBe(constants.uploadsProfileImages);

@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { LikesModel, type LikesUserModel } from '../likes/likes_model';
-import { installTestBrand } from '../network/testing/test_brand';
 import { Ruvo } from '../ruvo/ruvo';
 import landscapeUrl from '../testing/fixtures/landscape_1600x1000.jpeg?url';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
@@ -19,8 +18,7 @@ vi.mock('../thereprofile/there_profile_page', () => import('../testing/there_pro
 const pictures = new URL('.', new URL(landscapeUrl, location.href)).href;
 const picture = 'landscape_1600x1000.jpeg';
 
-beforeAll(() => {
-  installTestBrand();
+beforeEach(() => {
   const brand = Ruvo.instance();
   brand.initApp(
     brand.colors,

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { installTestBrand } from '../network/testing/test_brand';
 import type { PictureCache } from '../platform/picture_cache/picture_cache';
 import landscapeUrl from '../testing/fixtures/landscape_1600x1000.jpeg?url';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
@@ -11,9 +10,6 @@ import { ErrorDialog } from './error_dialog';
 import { PageController } from './page_controller';
 import { PageView } from './page_view';
 
-beforeEach(() => {
-  installTestBrand();
-});
 afterEach(unmountAllPages);
 
 const accent = 'rgb(100, 255, 218)';

@@ -26,7 +26,6 @@ describe('CapacitorFacebookSignIn', () => {
   });
 
   it('reports the error Facebook answered with as the error result', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const refused = new CapacitorException('com.facebook.FacebookException: net::ERR_INTERNET');
     expect(await signIn(() => Promise.reject(refused)).logIn(['email'])).toMatchObject({
       status: 'error',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../testing/wait';
 import { CapacitorPushMessaging, type PushBackend } from './push_messaging_capacitor';
@@ -48,9 +48,6 @@ function scriptedPlugin(permission: () => Promise<boolean>) {
 }
 
 describe('CapacitorPushMessaging', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
   afterEach(() => {
     vi.restoreAllMocks();
   });
