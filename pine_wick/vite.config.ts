@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 
 import { readDeployment, releaseMode } from './src/ruvo/impl/deployment.ts';
+import { sourceMapsBeside } from './vite_source_maps.ts';
 import { sqliteWasmAsset } from './vite_sqlite_wasm.ts';
 
 const host = '127.0.0.1';
@@ -14,9 +15,9 @@ export default defineConfig(({ mode }) => {
   }
   return {
     root: import.meta.dirname,
-    plugins: [react(), sqliteWasmAsset()],
+    plugins: [react(), sqliteWasmAsset(), sourceMapsBeside()],
     server: { host, port, strictPort: true },
     preview: { host, port, strictPort: true },
-    build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+    build: { outDir: 'dist', emptyOutDir: true, sourcemap: 'hidden' },
   };
 });

@@ -121,8 +121,15 @@ describe('readDeployment for a release build', () => {
   };
   const release = { release: true };
 
-  it("accepts an HTTPS server and the app's own advert ids", () => {
-    expect(readDeployment(own, release).serverUrl).toBe('https://api.pinewick.example/');
+  it.each([
+    'https://api.pinewick.example/',
+    'https://10.0.2.3/',
+    'https://128.0.0.1/',
+    'https://[2001:db8::1]/',
+    'https://[::ffff:8.8.8.8]/',
+    'https://localhost.pinewick.example/',
+  ])("accepts the server %s and the app's own advert ids", (server) => {
+    expect(readDeployment({ ...own, VITE_SERVER_URL: server }, release).serverUrl).toBe(server);
   });
 
   it.each([
@@ -136,6 +143,56 @@ describe('readDeployment for a release build', () => {
     ['IPv6 loopback', { VITE_SERVER_URL: 'https://[::1]:8443/' }, 'VITE_SERVER_URL'],
     ['mapped IPv4 loopback', { VITE_SERVER_URL: 'https://[::ffff:127.0.0.1]/' }, 'VITE_SERVER_URL'],
     ['the any address', { VITE_SERVER_URL: 'https://0.0.0.0/' }, 'VITE_SERVER_URL'],
+    ['the any address in short', { VITE_SERVER_URL: 'https://0/' }, 'VITE_SERVER_URL'],
+    ['the IPv6 any address', { VITE_SERVER_URL: 'https://[::]/' }, 'VITE_SERVER_URL'],
+    ['localhost with a final dot', { VITE_SERVER_URL: 'https://localhost./' }, 'VITE_SERVER_URL'],
+    [
+      'localhost in capitals with dots',
+      { VITE_SERVER_URL: 'https://LOCALHOST../' },
+      'VITE_SERVER_URL',
+    ],
+    [
+      'a loopback name with a final dot',
+      { VITE_SERVER_URL: 'https://api.localhost./' },
+      'VITE_SERVER_URL',
+    ],
+    [
+      'the hosts file name',
+      { VITE_SERVER_URL: 'https://localhost.localdomain/' },
+      'VITE_SERVER_URL',
+    ],
+    ['loopback as one number', { VITE_SERVER_URL: 'https://2130706433/' }, 'VITE_SERVER_URL'],
+    ['loopback in short', { VITE_SERVER_URL: 'https://127.1:8787/' }, 'VITE_SERVER_URL'],
+    [
+      'IPv6 loopback written out',
+      { VITE_SERVER_URL: 'https://[0:0:0:0:0:0:0:1]/' },
+      'VITE_SERVER_URL',
+    ],
+    ['mapped loopback in hex', { VITE_SERVER_URL: 'https://[::ffff:7f00:1]/' }, 'VITE_SERVER_URL'],
+    ['compatible IPv4 loopback', { VITE_SERVER_URL: 'https://[::127.0.0.1]/' }, 'VITE_SERVER_URL'],
+    ['the mapped any address', { VITE_SERVER_URL: 'https://[::ffff:0.0.0.0]/' }, 'VITE_SERVER_URL'],
+    ["the emulator's host", { VITE_SERVER_URL: 'https://10.0.2.2:8787/' }, 'VITE_SERVER_URL'],
+    ["the emulator's host in hex", { VITE_SERVER_URL: 'https://0xa.0.2.2/' }, 'VITE_SERVER_URL'],
+    [
+      "the emulator's host mapped",
+      { VITE_SERVER_URL: 'https://[::ffff:10.0.2.2]/' },
+      'VITE_SERVER_URL',
+    ],
+    [
+      "a Facebook page on the emulator's host",
+      { VITE_FB_PAGE: 'https://10.0.2.2/' },
+      'VITE_FB_PAGE',
+    ],
+    [
+      'the placeholder chat-picture folder',
+      { VITE_CHAT_PICTURE_SEGMENT: '0123456789abcdefghijklmn' },
+      'VITE_CHAT_PICTURE_SEGMENT',
+    ],
+    [
+      'the placeholder fingerprint suffix',
+      { VITE_FINGERPRINT_SUFFIX: 'abcde' },
+      'VITE_FINGERPRINT_SUFFIX',
+    ],
     [
       "Google's test app id",
       { VITE_ADMOB_IOS_ID: 'ca-app-pub-3940256099942544~1458002511' },
@@ -153,7 +210,7 @@ describe('readDeployment for a release build', () => {
     expect(() => readDeployment(settings, release)).toThrow(named);
   });
 
-  it('refuses the committed defaults, naming the server and every advert id', () => {
+  it('refuses the committed defaults, naming the server, the placeholders and every advert id', () => {
     let message = '';
     try {
       readDeployment(committedDefaults(), release);
@@ -168,6 +225,8 @@ describe('readDeployment for a release build', () => {
       'VITE_ADMOB_IOS_BANNER_ID',
       'VITE_ADMOB_ANDROID_INTERSTITIAL_ID',
       'VITE_ADMOB_IOS_INTERSTITIAL_ID',
+      'VITE_CHAT_PICTURE_SEGMENT',
+      'VITE_FINGERPRINT_SUFFIX',
     ]) {
       expect(message).toContain(name);
     }

@@ -86,28 +86,77 @@ type Name = keyof typeof rules;
 /** The Vite mode of a build for the stores: `npm run build:release`. */
 export const releaseMode = 'release';
 
-/** This device: the stand-in's home, and never a phone's way to the real server. */
-function isLoopback(hostname: string): boolean {
-  const host = hostname.toLowerCase();
+/** An IPv4 address as the address parser writes it, as four numbers; undefined for a name. */
+function ipv4(host: string): number[] | undefined {
+  const m = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
+  return m ? m.slice(1).map(Number) : undefined;
+}
+
+/** The eight groups of an IPv6 address in brackets, as the address parser writes it. */
+function ipv6(host: string): number[] | undefined {
+  const m = /^\[([0-9a-f:]+)\]$/.exec(host);
+  if (!m?.[1]) return undefined;
+  const [head = '', tail] = m[1].split('::');
+  const groups = (text: string | undefined) =>
+    text === undefined || text === '' ? [] : text.split(':').map((g) => parseInt(g, 16));
+  const front = groups(head);
+  const back = groups(tail);
+  const missing = 8 - front.length - back.length;
+  if (tail === undefined ? missing !== 0 : missing < 0) return undefined;
+  return [...front, ...Array<number>(missing).fill(0), ...back];
+}
+
+/**
+ * An address a phone cannot reach the real server at: this device in any spelling (the local
+ * stand-in's home), the any address, or the Android emulator's name for the development machine.
+ */
+function isDevelopmentHost(hostname: string): boolean {
+  // A name may end in dots ("localhost.") and still be the same name.
+  const host = hostname.toLowerCase().replace(/\.+$/, '');
+  if (['localhost', 'localhost.localdomain', 'ip6-localhost', 'ip6-loopback'].includes(host)) {
+    return true;
+  }
+  if (host.endsWith('.localhost')) return true;
+  const v4 = ipv4(host);
+  if (v4) return isDevelopmentV4(v4);
+  const v6 = ipv6(host);
+  if (!v6) return false;
+  const zeros = (n: number) => v6.slice(0, n).every((g) => g === 0);
+  if (zeros(7) && (v6[7] === 0 || v6[7] === 1)) return true;
+  // IPv4 mapped into IPv6 (::ffff:a.b.c.d) or written the old compatible way (::a.b.c.d).
+  if (zeros(6) || (zeros(5) && v6[5] === 0xffff)) {
+    const [high = 0, low = 0] = v6.slice(6);
+    return isDevelopmentV4([high >> 8, high & 0xff, low >> 8, low & 0xff]);
+  }
+  return false;
+}
+
+function isDevelopmentV4([a, b, c, d]: number[]): boolean {
   return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    /^127\.\d+\.\d+\.\d+$/.test(host) ||
-    host === '0.0.0.0' ||
-    host === '[::1]' ||
-    host === '[::]' ||
-    // IPv4 loopback mapped into IPv6, as the address parser writes it.
-    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(host)
+    a === 127 || (a === 0 && b === 0 && c === 0 && d === 0) || [a, b, c, d].join('.') === '10.0.2.2'
   );
 }
 
 function releaseAddress(value: string): string | undefined {
   const url = new URL(value);
-  if (isLoopback(url.hostname)) {
-    return 'points at this device (the local stand-in), which a release build cannot use';
+  if (isDevelopmentHost(url.hostname)) {
+    return 'points at this device or the development machine (the local stand-in), which a release build cannot use';
   }
   if (url.protocol !== 'https:') return 'must be an https address in a release build';
   return undefined;
+}
+
+// The committed defaults of pine_wick/.env: the stand-in knows them, the real server does not.
+const placeholders: Partial<Record<Name, string>> = {
+  VITE_CHAT_PICTURE_SEGMENT: '0123456789abcdefghijklmn',
+  VITE_FINGERPRINT_SUFFIX: 'abcde',
+};
+
+function notPlaceholder(name: Name): (value: string) => string | undefined {
+  return (value) =>
+    value === placeholders[name]
+      ? "is the placeholder of pine_wick/.env, not the server's own"
+      : undefined;
 }
 
 /** Every public test id of Google's AdMob belongs to this publisher; they only ever serve test adverts. */
@@ -129,12 +178,14 @@ const releaseRules: Partial<Record<Name, (value: string) => string | undefined>>
   VITE_ADMOB_IOS_BANNER_ID: ownAdvertId,
   VITE_ADMOB_ANDROID_INTERSTITIAL_ID: ownAdvertId,
   VITE_ADMOB_IOS_INTERSTITIAL_ID: ownAdvertId,
+  VITE_CHAT_PICTURE_SEGMENT: notPlaceholder('VITE_CHAT_PICTURE_SEGMENT'),
+  VITE_FINGERPRINT_SUFFIX: notPlaceholder('VITE_FINGERPRINT_SUFFIX'),
 };
 
 interface DeploymentCheck {
   /**
    * A build for the stores: besides their shape, the settings must not be the local defaults (plain
-   * HTTP, this device, Google's test adverts).
+   * HTTP, this device, the committed placeholders, Google's test adverts).
    */
   readonly release?: boolean;
 }
