@@ -49,7 +49,10 @@ async function bytesAt(address: string): Promise<number[]> {
 let run = 0;
 
 /** A cache over a database and folder of its own, with a clock the test moves. */
-function setUp(handler: (request: HttpRequest) => HttpResponse, maxEntries?: number) {
+function setUp(
+  handler: (request: HttpRequest) => HttpResponse,
+  bound: { maxEntries?: number; maxBytes?: number } = {},
+) {
   run++;
   const clock = { now: 1_000_000 };
   const http = new FakeHttpTransport(handler);
@@ -60,7 +63,7 @@ function setUp(handler: (request: HttpRequest) => HttpResponse, maxEntries?: num
       index,
       files,
       transport: http,
-      maxEntries,
+      ...bound,
       now: () => clock.now,
       folder: `pictureCacheTest${run}`,
     });
@@ -123,33 +126,69 @@ describe('DiskPictureCache', () => {
     expect(await bytesAt(await cache.resolve('https://pics.test/d.png'))).toEqual([...picture(4)]);
   });
 
-  it('keeps within its bound by dropping the least recently shown picture', async () => {
-    const served: string[] = [];
-    const { clock, open, index } = setUp((request) => {
-      served.push(request.url);
-      return reply(200, picture(served.length));
-    }, 2);
-    const cache = open();
-    await cache.resolve('https://pics.test/1.png');
-    clock.now += 1000;
-    await cache.resolve('https://pics.test/2.png');
-    clock.now += 1000;
-    await cache.resolve('https://pics.test/1.png'); // 2 is now the least recently shown
-    clock.now += 1000;
-    await cache.resolve('https://pics.test/3.png');
+  it.each([
+    ['pictures', { maxEntries: 2 }],
+    // Room for two of these pictures but not for three.
+    ['bytes', { maxBytes: picture(1).byteLength + picture(2).byteLength + 8 }],
+  ])(
+    'keeps within its bound of %s by dropping the least recently shown picture',
+    async (_, bound) => {
+      const served: string[] = [];
+      const { clock, open, index } = setUp((request) => {
+        served.push(request.url);
+        return reply(200, picture(served.length));
+      }, bound);
+      const cache = open();
+      await cache.resolve('https://pics.test/1.png');
+      clock.now += 1000;
+      await cache.resolve('https://pics.test/2.png');
+      clock.now += 1000;
+      await cache.resolve('https://pics.test/1.png'); // 2 is now the least recently shown
+      clock.now += 1000;
+      await cache.resolve('https://pics.test/3.png');
 
-    expect((await index.all()).map((row) => row.url).sort()).toEqual([
-      'https://pics.test/1.png',
-      'https://pics.test/3.png',
-    ]);
-    await cache.resolve('https://pics.test/1.png');
-    await cache.resolve('https://pics.test/2.png');
-    expect(served).toEqual([
-      'https://pics.test/1.png',
-      'https://pics.test/2.png',
-      'https://pics.test/3.png',
-      'https://pics.test/2.png',
-    ]);
+      expect((await index.all()).map((row) => row.url).sort()).toEqual([
+        'https://pics.test/1.png',
+        'https://pics.test/3.png',
+      ]);
+      // A restart reads the order back from the index: 1 is still the least recently shown.
+      const again = open();
+      await again.resolve('https://pics.test/1.png');
+      await again.resolve('https://pics.test/2.png');
+      expect(served).toEqual([
+        'https://pics.test/1.png',
+        'https://pics.test/2.png',
+        'https://pics.test/3.png',
+        'https://pics.test/2.png',
+      ]);
+      expect((await index.all()).map((row) => row.url).sort()).toEqual([
+        'https://pics.test/1.png',
+        'https://pics.test/2.png',
+      ]);
+    },
+  );
+
+  it('keeps every picture of a long feed, so scrolling back over 200 posts asks for none again', async () => {
+    // 200 posts: an avatar each (some authors post twice) and a picture on every third post.
+    const urls = Array.from({ length: 200 }, (_, n) => [
+      `https://pics.test/member/${String(n % 180)}.png`,
+      ...(n % 3 === 0 ? [`https://pics.test/post/${String(n)}.png`] : []),
+    ]).flat();
+    const distinct = new Set(urls).size;
+    expect(distinct).toBeGreaterThan(200);
+    const { clock, http, open } = setUp((request) =>
+      reply(200, picture(request.url.length % 10), { 'cache-control': 'max-age=86400' }),
+    );
+    const cache = open();
+    for (const url of urls) {
+      clock.now += 10;
+      await cache.resolve(url);
+    }
+    for (const url of [...urls].reverse()) {
+      clock.now += 10;
+      await cache.resolve(url);
+    }
+    expect(http.requests).toHaveLength(distinct);
   });
 
   it('fails for a picture the server does not have, so the view can fall back', async () => {

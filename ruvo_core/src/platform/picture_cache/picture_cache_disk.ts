@@ -14,7 +14,9 @@ interface DiskPictureCacheOptions {
   readonly index: PictureIndex;
   readonly files: PictureFileStore;
   readonly transport: HttpTransport;
-  /** How many pictures are kept; beyond it the least recently shown go. */
+  /** How many bytes of pictures are kept; beyond it the least recently shown go. */
+  readonly maxBytes?: number;
+  /** How many pictures are kept, however small; beyond it the least recently shown go. */
   readonly maxEntries?: number;
   /** How long a picture counts as fresh when its reply names no max-age. */
   readonly defaultLifetimeMs?: number;
@@ -42,18 +44,24 @@ export class DiskPictureCache implements PictureCache {
   private readonly index: PictureIndex;
   private readonly files: PictureFileStore;
   private readonly transport: HttpTransport;
+  private readonly maxBytes: number;
   private readonly maxEntries: number;
   private readonly defaultLifetimeMs: number;
   private readonly now: () => number;
   private readonly folder: string;
+  /** In the order they were last shown, least recent first, so eviction takes from the front. */
   private rows: Promise<Map<string, PictureRow>> | undefined;
+  private bytes = 0;
   private readonly inFlight = new Map<string, Promise<string>>();
 
   constructor(options: DiskPictureCacheOptions) {
     this.index = options.index;
     this.files = options.files;
     this.transport = options.transport;
-    this.maxEntries = options.maxEntries ?? 200;
+    // A long feed scrolled back and forth needs a few hundred avatars and post pictures of some tens
+    // of kilobytes each; the bound keeps many screens' worth without letting the folder grow unchecked.
+    this.maxBytes = options.maxBytes ?? 48 * 1024 * 1024;
+    this.maxEntries = options.maxEntries ?? 4000;
     this.defaultLifetimeMs = options.defaultLifetimeMs ?? 7 * day;
     this.now = options.now ?? Date.now;
     this.folder = options.folder ?? 'pictureCache';
@@ -71,7 +79,12 @@ export class DiskPictureCache implements PictureCache {
 
   private open(): Promise<Map<string, PictureRow>> {
     this.rows ??= this.index.all().then(
-      (all) => new Map(all.map((row) => [row.url, row])),
+      (all) => {
+        // Sorted once per run; from here on the map's own order keeps the least recent first.
+        const ordered = [...all].sort((a, b) => a.lastUsed - b.lastUsed);
+        this.bytes = ordered.reduce((sum, row) => sum + row.size, 0);
+        return new Map(ordered.map((row) => [row.url, row]));
+      },
       (error: unknown) => {
         // Without an index the pictures still show; they are only not kept past this session.
         log(tag, `index unreadable: ${errorText(error)}`);
@@ -103,7 +116,7 @@ export class DiskPictureCache implements PictureCache {
       return undefined;
     }
     const lastUsed = this.now();
-    rows.set(row.url, { ...row, lastUsed });
+    this.place(rows, { ...row, lastUsed });
     this.persist(this.index.touch(row.url, lastUsed));
     return address;
   }
@@ -124,7 +137,7 @@ export class DiskPictureCache implements PictureCache {
         eTag: response.headers.etag ?? row.eTag,
         validUntil: this.validUntil(response),
       };
-      rows.set(row.url, refreshed);
+      this.place(rows, refreshed);
       this.persist(this.index.put(refreshed));
       const shown = await this.show(rows, refreshed);
       if (shown !== undefined) return shown;
@@ -170,27 +183,49 @@ export class DiskPictureCache implements PictureCache {
       eTag: response.headers.etag ?? null,
       validUntil: this.validUntil(response),
       lastUsed: now,
+      size: response.body.byteLength,
     };
-    rows.set(url, row);
+    this.place(rows, row);
     this.persist(this.index.put(row));
     if (replaced) this.persist(this.files.remove(replaced.relativePath));
     this.evict(rows, url);
     return this.files.displayUrl(relativePath);
   }
 
+  /** Sets the row as the most recently shown, keeping the byte count. */
+  private place(rows: Map<string, PictureRow>, row: PictureRow): void {
+    const old = rows.get(row.url);
+    if (old) {
+      rows.delete(row.url);
+      this.bytes -= old.size;
+    }
+    rows.set(row.url, row);
+    this.bytes += row.size;
+  }
+
+  /** Drops the least recently shown rows, from the front of the map, until both bounds hold. */
   private evict(rows: Map<string, PictureRow>, keep: string): void {
-    const excess = rows.size - this.maxEntries;
-    if (excess <= 0) return;
-    const candidates = [...rows.values()]
-      .filter((row) => row.url !== keep && !this.inFlight.has(row.url))
-      .sort((a, b) => a.lastUsed - b.lastUsed)
-      .slice(0, excess);
+    const over = (gone: number, freed: number) =>
+      rows.size - gone > this.maxEntries || this.bytes - freed > this.maxBytes;
+    const candidates: PictureRow[] = [];
+    let freed = 0;
+    for (const row of rows.values()) {
+      if (!over(candidates.length, freed)) break;
+      if (row.url === keep || this.inFlight.has(row.url)) continue;
+      candidates.push(row);
+      freed += row.size;
+    }
     this.forget(rows, candidates);
   }
 
   private forget(rows: Map<string, PictureRow>, gone: readonly PictureRow[]): void {
     if (gone.length === 0) return;
-    for (const row of gone) rows.delete(row.url);
+    for (const row of gone) {
+      const held = rows.get(row.url);
+      if (held === undefined) continue;
+      rows.delete(row.url);
+      this.bytes -= held.size;
+    }
     this.persist(this.index.remove(gone.map((row) => row.url)));
     for (const row of gone) this.persist(this.files.remove(row.relativePath));
   }

@@ -8,6 +8,8 @@ export interface PictureRow {
   readonly validUntil: number;
   /** Milliseconds since the epoch of the last time a screen showed it; the least recent goes first. */
   readonly lastUsed: number;
+  /** The file's length in bytes; 0 for a row kept before lengths were. */
+  readonly size: number;
 }
 
 /** Where the picture cache keeps its rows. Only the picture cache uses it. */

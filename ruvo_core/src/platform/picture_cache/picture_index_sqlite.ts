@@ -16,7 +16,8 @@ CREATE TABLE IF NOT EXISTS pictures (
   relativePath TEXT NOT NULL,
   eTag TEXT,
   validUntil INTEGER NOT NULL,
-  lastUsed INTEGER NOT NULL
+  lastUsed INTEGER NOT NULL,
+  size INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS pictures_lastUsed ON pictures (lastUsed);
 `;
@@ -53,6 +54,17 @@ function openBrowserStore(sqlite: SQLiteConnection, wasmPath: string): Promise<v
   return webStore;
 }
 
+/** A table made before the cache counted bytes gets the column; its rows count 0 until replaced. */
+async function addSizeColumn(db: SQLiteDBConnection): Promise<void> {
+  const columns = await db.query('PRAGMA table_info(pictures)', []);
+  const named = (columns.values ?? []).some(
+    (column: unknown) =>
+      typeof column === 'object' && column !== null && Reflect.get(column, 'name') === 'size',
+  );
+  if (!named)
+    await db.execute('ALTER TABLE pictures ADD COLUMN size INTEGER NOT NULL DEFAULT 0', false);
+}
+
 function rowOf(value: unknown): PictureRow | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const r = value as Record<string, unknown>;
@@ -63,6 +75,7 @@ function rowOf(value: unknown): PictureRow | undefined {
     eTag: typeof r.eTag === 'string' ? r.eTag : null,
     validUntil: typeof r.validUntil === 'number' ? r.validUntil : 0,
     lastUsed: typeof r.lastUsed === 'number' ? r.lastUsed : 0,
+    size: typeof r.size === 'number' ? r.size : 0,
   };
 }
 
@@ -89,7 +102,7 @@ export class SqlitePictureIndex implements PictureIndex {
   all(): Promise<PictureRow[]> {
     return this.serial(async (db) => {
       const result = await db.query(
-        'SELECT url, relativePath, eTag, validUntil, lastUsed FROM pictures',
+        'SELECT url, relativePath, eTag, validUntil, lastUsed, size FROM pictures ORDER BY lastUsed',
         [],
       );
       const rows: PictureRow[] = [];
@@ -104,8 +117,8 @@ export class SqlitePictureIndex implements PictureIndex {
   put(row: PictureRow): Promise<void> {
     return this.write((db) =>
       db.run(
-        'INSERT OR REPLACE INTO pictures (url, relativePath, eTag, validUntil, lastUsed) VALUES (?, ?, ?, ?, ?)',
-        [row.url, row.relativePath, row.eTag, row.validUntil, row.lastUsed],
+        'INSERT OR REPLACE INTO pictures (url, relativePath, eTag, validUntil, lastUsed, size) VALUES (?, ?, ?, ?, ?, ?)',
+        [row.url, row.relativePath, row.eTag, row.validUntil, row.lastUsed, row.size],
         false,
       ),
     );
@@ -166,6 +179,7 @@ export class SqlitePictureIndex implements PictureIndex {
         : await this.sqlite.createConnection(this.database, false, 'no-encryption', 1, false);
       await db.open();
       await db.execute(schema, false);
+      await addSizeColumn(db);
       return db;
     })();
     // A failed open is tried again by the next statement rather than failing the cache for good.
