@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { ResponseException } from '../network/errors';
+import { focusedName } from '../testing/focus';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { LoginPage } from './login';
 import { LoginModel } from './login_model';
@@ -85,7 +86,7 @@ describe('LoginPage', () => {
     await expect.element(emailField()).toBeVisible();
     const content = container.querySelector('ion-content')?.getBoundingClientRect();
     const email = container.querySelector('ion-input')?.getBoundingClientRect();
-    const errorLine = page.getByRole('status').element().getBoundingClientRect();
+    const errorLine = page.getByRole('alert').element().getBoundingClientRect();
     if (!content || !email) throw new Error('no body or no field');
     expect(email.left - content.left).toBe(16);
     expect(content.right - email.right).toBe(16);
@@ -114,6 +115,36 @@ describe('LoginPage', () => {
     await userEvent.click(loginButton());
     await expect.poll(() => sent).toHaveLength(2);
   });
+
+  it('sends every key typed just before Enter, from either field', async () => {
+    const { sent } = mountLogin(() => Promise.reject(new ResponseException()));
+    await userEvent.type(emailField(), 'ann@example.com');
+    await userEvent.type(passwordField(), 'secret{Enter}');
+    await expect.element(page.getByText('Invalid email or password')).toBeVisible();
+    await userEvent.type(passwordField(), 'other');
+    await userEvent.type(emailField(), '.uk{Enter}');
+    await expect.poll(() => sent).toHaveLength(2);
+    expect(sent).toEqual([
+      ['ann@example.com', 'secret'],
+      ['ann@example.com.uk', 'other'],
+    ]);
+  });
+
+  it.each([
+    { from: 'the password field', start: () => passwordField(), focused: 'Password' },
+    { from: 'the Login button', start: () => loginButton(), focused: 'Login' },
+  ])(
+    'after a refusal sent from $from the focus is back there and the error is announced',
+    async ({ start, focused }) => {
+      mountLogin(() => Promise.reject(new ResponseException()));
+      await userEvent.fill(passwordField(), 'wrong');
+      start().element().focus();
+      await expect.poll(() => focusedName()).toBe(focused);
+      await userEvent.keyboard('{Enter}');
+      await expect.element(page.getByRole('alert')).toHaveTextContent('Invalid email or password');
+      await expect.poll(() => focusedName()).toBe(focused);
+    },
+  );
 
   it('replaces the whole stack with the home shell under "/main" once signed in', async () => {
     const { navigator } = mountLogin(() =>

@@ -64,7 +64,7 @@ export function LoginPage(props: LoginPageProps): ReactElement {
         }}
         eyeColor="rgba(0, 0, 0, 0.54)"
       />
-      <p className="pw-login-error" role="status">
+      <p className="pw-login-error" role="alert">
         {error}
       </p>
     </FormPage>

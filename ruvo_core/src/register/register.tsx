@@ -13,7 +13,7 @@ import { IonInput } from '../toolkit/ionic';
 import { never, useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { useSnackBar } from '../toolkit/scaffold';
-import { EmailField, FormPage, PasswordField } from '../utls/form_parts';
+import { EmailField, FormPage, PasswordField, typed } from '../utls/form_parts';
 import { unawaited } from '../utls/log';
 import { formatDobField } from './date_of_birth';
 import { DobPicker, initialPickerDate } from './dob_picker';
@@ -127,7 +127,7 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
             autocomplete="given-name"
             value={displayName}
             onIonInput={(e) => {
-              setDisplayName(e.detail.value ?? '');
+              typed(setDisplayName, e.detail.value ?? '');
             }}
           >
             <Icon slot="start" name="face" color={iconColor} />

@@ -29,6 +29,33 @@ function focusQuietly(el: HTMLElement, frames = SHOW_WAIT_FRAMES): void {
   });
 }
 
+/**
+ * Focuses what `find` answers once it is drawn and shows: a control that has just been put back
+ * (a form after its spinner, a row after a reload) and Ionic's native parts appear a few frames
+ * after React commits. Gives up quietly when nothing turns up. Answers a stop for the wait.
+ */
+export function focusWhenDrawn(
+  find: () => HTMLElement | null | undefined,
+  frames = SHOW_WAIT_FRAMES,
+): () => void {
+  let frame = 0;
+  const attempt = (left: number) => {
+    const el = find();
+    if (el?.isConnected && (el.checkVisibility() || left <= 0)) {
+      focusQuietly(el, 0);
+      return;
+    }
+    if (left > 0)
+      frame = requestAnimationFrame(() => {
+        attempt(left - 1);
+      });
+  };
+  attempt(frames);
+  return () => {
+    cancelAnimationFrame(frame);
+  };
+}
+
 // Pages draw whole once their code is in, but a page still loading has no heading yet.
 const HEADING_WAIT_MS = 3000;
 

@@ -1,12 +1,22 @@
 import './form_parts.css';
 
-import { type CSSProperties, type ReactElement, type ReactNode, useId } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { AppBar } from '../toolkit/app_bar';
 import { Icon } from '../toolkit/icons';
 import { IonButton, IonInput, IonSpinner } from '../toolkit/ionic';
+import { deepActiveElement, focusWhenDrawn } from '../toolkit/route_focus';
 import { Scaffold } from '../toolkit/scaffold';
 
 const fieldIconColor = 'rgba(0, 0, 0, 0.54)';
@@ -19,7 +29,7 @@ const fieldIconColor = 'rgba(0, 0, 0, 0.54)';
 function FormFields(props: {
   id: string;
   className: string;
-  onSubmit: () => void;
+  onSubmit: (form: HTMLFormElement) => void;
   children: ReactNode;
 }): ReactElement {
   return (
@@ -29,7 +39,7 @@ function FormFields(props: {
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        props.onSubmit();
+        props.onSubmit(event.currentTarget);
       }}
     >
       {props.children}
@@ -43,7 +53,7 @@ function FormFields(props: {
  */
 function FormActionBar(props: { label: string; color: string; form: string }): ReactElement {
   return (
-    <div className="pw-form-bar" style={{ background: props.color }}>
+    <div className="pw-form-bar" data-form-bar={props.form} style={{ background: props.color }}>
       <IonButton
         expand="full"
         type="submit"
@@ -62,12 +72,42 @@ function FormTitle(props: { text: string }): ReactElement {
 }
 
 /** What a form shows while its request runs: nothing to tap twice. */
-function FormLoading(props: { label: string }): ReactElement {
+function FormLoading(props: { label: string; takeFocus: boolean }): ReactElement {
+  const spinner = useRef<HTMLIonSpinnerElement>(null);
+  useEffect(() => {
+    if (props.takeFocus) return focusWhenDrawn(() => spinner.current);
+  }, [props.takeFocus]);
   return (
     <div className="pw-form-loading">
-      <IonSpinner name="crescent" aria-label={props.label} />
+      <IonSpinner
+        ref={spinner}
+        name="crescent"
+        role="progressbar"
+        aria-label={props.label}
+        tabIndex={-1}
+      />
     </div>
   );
+}
+
+/** Where a keyboard member sent the form from: a field (by its place) or the bar's button. */
+type SentFrom = { readonly field: number } | 'button';
+
+function sentFrom(form: HTMLFormElement): SentFrom | undefined {
+  const at = deepActiveElement();
+  if (!at) return undefined;
+  const field = [...form.querySelectorAll('input')].indexOf(at as HTMLInputElement);
+  if (field >= 0) return { field };
+  const host = at.getRootNode() instanceof ShadowRoot ? (at.getRootNode() as ShadowRoot).host : at;
+  return host.closest(`[data-form-bar="${CSS.escape(form.id)}"]`) ? 'button' : undefined;
+}
+
+function findSentFrom(formId: string, from: SentFrom): HTMLElement | null | undefined {
+  if (from === 'button') {
+    const bar = document.querySelector(`[data-form-bar="${CSS.escape(formId)}"] ion-button`);
+    return bar?.shadowRoot?.querySelector('button');
+  }
+  return document.getElementById(formId)?.querySelectorAll('input')[from.field];
 }
 
 /**
@@ -86,15 +126,30 @@ export function FormPage(props: {
 }): ReactElement {
   const formId = useId();
   const main = cssColor(Ruvo.instance().colors.colorMain.value);
+  // The spinner replaces the fields, so a keyboard member would be left on the page's body: the
+  // focus waits on the spinner and then goes back to the field or button that sent the form.
+  const [from, setFrom] = useState<SentFrom | undefined>(undefined);
+  const { loading } = props;
+  useEffect(() => {
+    if (loading || !from) return;
+    return focusWhenDrawn(() => findSentFrom(formId, from));
+  }, [loading, from, formId]);
   return (
     <Scaffold
       testId={props.testId}
       appBar={<AppBar title={<FormTitle text={props.title} />} color={main} textColor="#ffffff" />}
       body={
         props.loading ? (
-          <FormLoading label={props.loadingLabel} />
+          <FormLoading label={props.loadingLabel} takeFocus={from !== undefined} />
         ) : (
-          <FormFields id={formId} className={props.fieldsClassName} onSubmit={props.onSubmit}>
+          <FormFields
+            id={formId}
+            className={props.fieldsClassName}
+            onSubmit={(form) => {
+              setFrom(sentFrom(form));
+              props.onSubmit();
+            }}
+          >
             {props.children}
           </FormFields>
         )
@@ -106,6 +161,17 @@ export function FormPage(props: {
       }
     />
   );
+}
+
+/**
+ * Hands a keystroke to the page at once. Ionic's input events reach React as plain DOM events,
+ * whose updates wait for a later frame, so Enter pressed right after the last key submitted the
+ * form with the text as it was a key or more before.
+ */
+export function typed(onChange: (value: string) => void, value: string): void {
+  flushSync(() => {
+    onChange(value);
+  });
 }
 
 export function EmailField(props: {
@@ -122,7 +188,7 @@ export function EmailField(props: {
       autocomplete="email"
       value={props.value}
       onIonInput={(e) => {
-        props.onChange(e.detail.value ?? '');
+        typed(props.onChange, e.detail.value ?? '');
       }}
     >
       <Icon slot="start" name="email" color={fieldIconColor} />
@@ -152,7 +218,7 @@ export function PasswordField(props: {
       autocomplete={props.autocomplete}
       value={props.value}
       onIonInput={(e) => {
-        props.onChange(e.detail.value ?? '');
+        typed(props.onChange, e.detail.value ?? '');
       }}
     >
       <Icon slot="start" name="lock" color={fieldIconColor} />
