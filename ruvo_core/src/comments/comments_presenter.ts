@@ -1,4 +1,5 @@
 import type { Repo } from '../network/repo';
+import { LatestReply } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
 import { isWholeNumberId } from '../utls/whole_number_id';
 import type { CommentsModel } from './comments_model';
@@ -15,7 +16,7 @@ export class CommentsPresenter {
   /** Set by a tap on the pill; until the member's next comment, loads leave the pill alone. */
   private toggledLocally = false;
   /** Only the newest load may draw: two quick sends start two reloads that can answer out of order. */
-  private loadSeq = 0;
+  private readonly loads = new LatestReply();
   /** The id goes into every request path as it came, so nothing is asked with any other id. */
   private readonly validId: boolean;
   private failedShown = false;
@@ -37,17 +38,17 @@ export class CommentsPresenter {
     }
     this.showFailed(false);
     this.view.setLoading(true);
-    const seq = ++this.loadSeq;
+    const load = this.loads.ask();
     this.repo
       .getComments(this.feedId)
       .then((model) => {
-        if (seq === this.loadSeq) this.apply(model);
+        if (load.isLatest()) this.apply(model);
         this.view.setLoading(false);
       })
       .catch((e: unknown) => {
         log(TAG, `load failed: ${errorText(e)}`);
         // An empty list here would read as a post nobody has commented on.
-        if (seq === this.loadSeq) this.showFailed(true);
+        if (load.isLatest()) this.showFailed(true);
         this.view.setLoading(false);
       });
   }
@@ -88,11 +89,11 @@ export class CommentsPresenter {
 
   /** A failed silent reload keeps the list the member is reading. */
   private loadComments(): void {
-    const seq = ++this.loadSeq;
+    const load = this.loads.ask();
     this.repo
       .getComments(this.feedId)
       .then((model) => {
-        if (seq === this.loadSeq) this.apply(model);
+        if (load.isLatest()) this.apply(model);
       })
       .catch((e: unknown) => {
         log(TAG, `reload failed: ${errorText(e)}`);

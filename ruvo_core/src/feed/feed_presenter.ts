@@ -3,6 +3,7 @@ import { Repo } from '../network/repo';
 import { CacheHelper } from '../persistence/cache_helper';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PictureFile } from '../platform/temp_files/temp_files';
+import { LatestReply, type ReplyTicket } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
 import type { FeedMessageModel, FeedModel } from './feed_model';
 import { FeedFilters, FeedMenuOptions, type FeedPageView } from './feed_view';
@@ -38,8 +39,7 @@ const PAGING_THRESHOLD = 14;
 export class FeedPresenter {
   private filter = FeedFilters.All;
   private useMiles: boolean | undefined;
-  private asked = 0;
-  private shown = 0;
+  private readonly fullLoads = new LatestReply();
 
   constructor(
     private readonly view: FeedPageView,
@@ -67,20 +67,20 @@ export class FeedPresenter {
 
   /** Completes once the request is out. The caller sets the spinner if it wants one. */
   async getPosts(): Promise<void> {
-    const number = ++this.asked;
+    const load = this.fullLoads.ask();
     try {
       this.filter = await this.getFilter();
       this.view.setFilter(this.filter);
       this.useMiles = await this.prefs.getBool(USE_MILES);
       this.view.setUseMiles(this.useMiles);
     } catch (e) {
-      this.loadFailed(number, e);
+      this.loadFailed(load, e);
       return;
     }
     const popular = this.filter === FeedFilters.Popular;
     this.repo.getFeedPosts(this.memberId, this.postId, popular).then(
       (feed) => {
-        if (number !== this.asked) return;
+        if (!load.isLatest()) return;
         if (!feed.isValidVersion) {
           this.view.showForceUpdateDialog();
           return;
@@ -89,12 +89,12 @@ export class FeedPresenter {
           this.view.showBannedDialog();
           return;
         }
-        this.shown = number;
+        load.drawn();
         this.view.setFeed(feed);
         this.view.setLoading(false);
       },
       (e: unknown) => {
-        this.loadFailed(number, e);
+        this.loadFailed(load, e);
       },
     );
   }
@@ -216,11 +216,10 @@ export class FeedPresenter {
   }
 
   private page(request: Promise<FeedModel>, merge: (feed: FeedModel) => void): void {
-    const asked = this.asked;
-    const shown = this.shown;
+    const current = this.fullLoads.unchangedSince();
     request.then(
       (feed) => {
-        if (asked !== this.asked || shown !== this.shown) return;
+        if (!current()) return;
         merge(feed);
       },
       (e: unknown) => {
@@ -229,8 +228,8 @@ export class FeedPresenter {
     );
   }
 
-  private loadFailed(number: number, e: unknown): void {
+  private loadFailed(load: ReplyTicket, e: unknown): void {
     log(TAG, `feed failed: ${errorText(e)}`);
-    if (number === this.asked) this.view.setLoading(false);
+    if (load.isLatest()) this.view.setLoading(false);
   }
 }

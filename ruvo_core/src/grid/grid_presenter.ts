@@ -4,6 +4,7 @@ import type { Repo } from '../network/repo';
 import { CacheHelper } from '../persistence/cache_helper';
 import type { PrefHelper } from '../persistence/pref_helper';
 import { RateAppHelper } from '../rateApp/rate_app_helper';
+import { LatestReply } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
 import type { GridPageView } from './grid_view';
 
@@ -14,7 +15,7 @@ const TAG = 'GRID';
 export class GridPresenter {
   // Replies carry nothing that names their load, so each load takes a number and only the newest
   // one's reply is drawn: a quick change of filter never ends with an older filter's list.
-  private latestLoad = 0;
+  private readonly loads = new LatestReply();
 
   constructor(
     private readonly view: GridPageView,
@@ -25,8 +26,7 @@ export class GridPresenter {
 
   /** Completes once the request is under way; the reply is drawn when it comes. */
   async loadGrid(): Promise<void> {
-    const load = ++this.latestLoad;
-    const current = () => load === this.latestLoad;
+    const current = this.loads.ask().isLatest;
     this.view.setLoading(true);
     try {
       const filter = await this.getFilter();

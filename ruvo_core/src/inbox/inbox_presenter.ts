@@ -1,5 +1,6 @@
 import { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
+import { LatestReply } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
 import type { ConversationModel } from './conversation_model';
 import { partnerId } from './inbox_row';
@@ -28,9 +29,7 @@ export class InboxPresenter {
   private partners = new Set<number | undefined>();
   private paged = false;
   private loading = false;
-  /** First-page requests are numbered; `shown` is the one on screen. */
-  private asked = 0;
-  private shown = 0;
+  private readonly firstPages = new LatestReply();
 
   constructor(
     private readonly view: InboxPageView,
@@ -84,7 +83,7 @@ export class InboxPresenter {
   }
 
   private async firstPage(): Promise<void> {
-    const number = ++this.asked;
+    const request = this.firstPages.ask();
     let reply: ConversationModel;
     try {
       reply = await this._processUnseen(await this.repo.getInbox());
@@ -94,8 +93,8 @@ export class InboxPresenter {
       return;
     }
     // Replies may come back in any order; one asked before the list on screen would turn it back.
-    if (number < this.shown) return;
-    this.shown = number;
+    if (!request.isNotBehind()) return;
+    request.drawn();
     this._addIdsToSet(reply);
     this.convo = reply;
     this.paged = false;

@@ -1,5 +1,6 @@
 import type { Repo } from '../network/repo';
 import type { PrefHelper } from '../persistence/pref_helper';
+import { LatestReply } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
 import type { LikesModel } from './likes_model';
 import { ButtonStages, type LikesPageView } from './likes_view';
@@ -10,7 +11,7 @@ const TAG = 'LIKES';
 
 export class LikesPresenter {
   // Only the list asked for last is drawn: a reply for a list the member has left is dropped.
-  private latestLoad = 0;
+  private readonly loads = new LatestReply();
 
   constructor(
     private readonly view: LikesPageView,
@@ -39,8 +40,7 @@ export class LikesPresenter {
   }
 
   private load(button: ButtonStages, request: () => Promise<LikesModel>): void {
-    const load = ++this.latestLoad;
-    const current = () => load === this.latestLoad;
+    const current = this.loads.ask().isLatest;
     unawaited(this.prefHelper.saveInt('likeTab', button), TAG);
     this.view.setButtonSelected(button);
     this.view.setLoading(true);
