@@ -237,6 +237,8 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
           onEndReached={() => {
             bloc.getPreviousMessages();
           }}
+          // The member's own text or picture: they want to see it arrive.
+          jumpToNewest={(message) => bubbleSide(message, otherMemberId) === 'own'}
           testId="message-list"
         />
         <LoadingOlder loading={state.loadingMore} />

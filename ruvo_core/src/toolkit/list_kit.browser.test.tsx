@@ -344,6 +344,51 @@ describe('ListBody in reversed mode', () => {
     await expect.poll(() => Math.round(rowTop(60) ?? 0)).toBe(Math.round(bottom - 40));
   });
 
+  it('stays at the bottom through quick arrivals and rows that grow; a named row brings a reader down', async () => {
+    const state = new Store<LoadState<readonly Row[]>>(ready(conversation(0, 60)));
+    const atBottom = () => {
+      const el = scroller();
+      return el.scrollHeight - el.scrollTop - el.clientHeight <= 8;
+    };
+    mountList(state, {
+      layout: 'reversed',
+      failedText: 'Error',
+      jumpToNewest: (r: Row) => r.id >= 1000,
+    });
+    await expect.element(page.getByText('Row 59', { exact: true })).toBeVisible();
+    // Arrivals one after another, some taller than the list guessed, without waiting for a frame.
+    for (let id = 60; id < 75; id++) {
+      state.update((s) =>
+        s.kind === 'ready' ? ready([{ id, height: 40 + (id % 3) * 60 }, ...s.data]) : s,
+      );
+    }
+    await settle(100);
+    await expect.poll(atBottom).toBe(true);
+    // Row 74 is 160 high.
+    expect(Math.round(rowTop(74) ?? 0)).toBe(
+      Math.round(scroller().getBoundingClientRect().bottom - 160),
+    );
+    // The newest row grows after it was drawn (a mark under it).
+    state.update((s) =>
+      s.kind === 'ready' ? ready([{ id: 74, height: 140 }, ...s.data.slice(1)]) : s,
+    );
+    await settle(100);
+    await expect.poll(atBottom).toBe(true);
+
+    // A member reading further up keeps their place when others arrive...
+    await scrollTo(scroller().scrollTop - 600);
+    await settle(100);
+    const reading = scroller().scrollTop;
+    state.update((s) => (s.kind === 'ready' ? ready([{ id: 75 }, ...s.data]) : s));
+    await settle(100);
+    expect(atBottom()).toBe(false);
+    expect(scroller().scrollTop).toBe(reading);
+    // ...and is brought down by a row the screen names.
+    state.update((s) => (s.kind === 'ready' ? ready([{ id: 1000 }, ...s.data]) : s));
+    await expect.poll(atBottom).toBe(true);
+    await expect.element(page.getByText('Row 1000', { exact: true })).toBeVisible();
+  });
+
   it('a short conversation sits at the bottom; a new list starts at the bottom again', async () => {
     const state = new Store<LoadState<readonly Row[]>>(ready(conversation(0, 3)));
     mountList(state, { layout: 'reversed', failedText: 'Error' });

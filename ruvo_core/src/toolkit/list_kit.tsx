@@ -7,6 +7,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -248,6 +249,11 @@ export interface VirtualListProps<T> {
    * while the member reads further up.
    */
   readonly reversed?: boolean;
+  /**
+   * In `reversed` mode: a newer row for which this holds brings the list down to it even while
+   * the member reads further up (the member's own message).
+   */
+  readonly jumpToNewest?: (item: T) => boolean;
   readonly testId?: string;
 }
 
@@ -306,8 +312,77 @@ function reversedWindow<T>(
   return { ...previous, items, display, firstItemIndex: previous.firstItemIndex - at };
 }
 
+// Closer to the bottom than this counts as at the bottom: fractions of pixels and a last row
+// still being measured.
+const BOTTOM_SLACK = 8;
+
+/**
+ * Keeps a list that is at its bottom at its bottom while its rows change height or arrive, and
+ * while the scroller itself shrinks (a keyboard comes up). Only the member leaves the bottom: a
+ * scroll that moves up while neither the rows nor the scroller changed size. The list's own
+ * corrections as rows get measured always come with a change of size.
+ */
+class BottomKeeper {
+  private scroller: HTMLElement | undefined;
+  private resizes: ResizeObserver | undefined;
+  private stuck = true;
+  private last = { top: 0, height: 0, client: 0 };
+
+  readonly scrollerRef = (element: HTMLElement | null): void => {
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.resizes?.disconnect();
+    this.resizes = undefined;
+    this.scroller = element ?? undefined;
+    if (!this.scroller) return;
+    this.scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.remember(this.scroller);
+    this.resizes = new ResizeObserver(this.toBottom);
+    this.resizes.observe(this.scroller);
+    // The rows' box, with the padding that stands for the rows not drawn.
+    for (const child of this.scroller.children) this.resizes.observe(child, { box: 'border-box' });
+    const list = this.scroller.querySelector('[data-testid="virtuoso-item-list"]');
+    if (list) this.resizes.observe(list, { box: 'border-box' });
+  };
+
+  /** Down to the bottom now, and kept there until the member scrolls up. */
+  stick(): void {
+    this.stuck = true;
+    this.toBottom();
+  }
+
+  private readonly toBottom = (): void => {
+    const el = this.scroller;
+    if (!el || !this.stuck) return;
+    const bottom = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop < bottom - 1) el.scrollTop = bottom;
+    this.remember(el);
+  };
+
+  private readonly onScroll = (): void => {
+    const el = this.scroller;
+    if (!el) return;
+    const distance = el.scrollHeight - el.scrollTop - el.clientHeight;
+    const last = this.last;
+    if (distance <= BOTTOM_SLACK) {
+      this.stuck = true;
+    } else if (
+      el.scrollTop < last.top &&
+      el.scrollHeight === last.height &&
+      el.clientHeight === last.client
+    ) {
+      this.stuck = false;
+    }
+    this.remember(el);
+  };
+
+  private remember(el: HTMLElement): void {
+    this.last = { top: el.scrollTop, height: el.scrollHeight, client: el.clientHeight };
+  }
+}
+
 function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
-  const { items, rowKey, row, header, footer, onRefresh, onEndReached, testId } = props;
+  const { items, rowKey, row, header, footer, onRefresh, onEndReached, jumpToNewest, testId } =
+    props;
   // Derived while drawing: Virtuoso must see the new rows and the lowered first index together.
   const [tracked, setTracked] = useState(() => reversedWindow(undefined, items, rowKey));
   let current = tracked;
@@ -317,12 +392,36 @@ function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
   }
   const { display, firstItemIndex, generation } = current;
   const end = useFarEnd(onEndReached, items.length, 'top', firstItemIndex);
+  const [bottom] = useState(() => new BottomKeeper());
   const context = useMemo<Slots>(() => ({ header, footer }), [header, footer]);
   const count = display.length;
-  const follow = useCallback(
-    (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false),
-    [],
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => {
+      end.scrollerRef(element);
+      bottom.scrollerRef(element instanceof HTMLElement ? element : null);
+    },
+    [end, bottom],
   );
+  // Rows new at the newest end: one the screen names (the member's own message) brings the list
+  // down to it; the others are followed only by a list that was at the bottom.
+  const newestBefore = useRef<Key | undefined>(undefined);
+  const latestJump = useLatest(jumpToNewest);
+  useLayoutEffect(() => {
+    const before = newestBefore.current;
+    newestBefore.current = items.length > 0 ? rowKey(items[0]) : undefined;
+    const jump = latestJump.current;
+    if (!jump || before === undefined) return;
+    for (const item of items) {
+      if (rowKey(item) === before) break;
+      if (jump(item)) {
+        bottom.stick();
+        return;
+      }
+    }
+  }, [items, rowKey, bottom, latestJump]);
+  useLayoutEffect(() => {
+    bottom.stick();
+  }, [generation, bottom]);
   return (
     <div className="pw-list-area" key={generation}>
       <Virtuoso<T, Slots>
@@ -334,10 +433,9 @@ function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={Math.max(count - 1, 0)}
         alignToBottom
-        followOutput={follow}
         computeItemKey={(_index, item) => rowKey(item)}
         itemContent={(index, item) => row(item, count - 1 - (index - firstItemIndex))}
-        scrollerRef={end.scrollerRef}
+        scrollerRef={scrollerRef}
         rangeChanged={end.rangeChanged}
       />
       {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
@@ -480,6 +578,8 @@ export type ListBodyProps<T> = FailureProps & {
   /** Pull to refresh, on the list and on the empty text; the spinner cannot be pulled. */
   readonly onRefresh?: () => unknown;
   readonly onEndReached?: () => void;
+  /** A conversation's newer row for which this holds brings the list down to it. */
+  readonly jumpToNewest?: (item: T) => boolean;
   readonly testId?: string;
 };
 
@@ -500,7 +600,7 @@ export function ListBody<T>(props: ListBodyProps<T>): ReactElement {
     header,
     fixedHeader,
   } = props;
-  const { footer, onRefresh, onEndReached, testId } = props;
+  const { footer, onRefresh, onEndReached, jumpToNewest, testId } = props;
   if (state.kind === 'failed') return <FailureBody {...failureOf(props)} />;
   const inner = ((): ReactNode => {
     switch (state.kind) {
@@ -538,6 +638,7 @@ export function ListBody<T>(props: ListBodyProps<T>): ReactElement {
             rowKey={rowKey}
             row={row}
             reversed={layout === 'reversed'}
+            jumpToNewest={jumpToNewest}
             header={header}
             footer={footer}
             onRefresh={onRefresh}

@@ -1,0 +1,104 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { signIn } from './support/sign_in';
+import { memberId, resetStandIn, type SeededAccounts, writeAs } from './support/stand_in';
+
+// What a member does in one conversation, and what they can see of it while doing so.
+
+let accounts: SeededAccounts;
+let mia: number;
+
+test.beforeEach(async () => {
+  accounts = await resetStandIn();
+  mia = await memberId('Mia');
+});
+
+async function openConversationWith(page: Page, name: string) {
+  await signIn(page, accounts.demo);
+  await page.getByRole('tab', { name: 'Inbox' }).click();
+  await page
+    .getByTestId('inbox-row')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .click();
+  await expect(page.getByTestId('message-bar')).toBeVisible();
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Message' });
+const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
+const bubble = (page: Page, text: string) =>
+  page.getByTestId('bubble').filter({ has: page.getByText(text, { exact: true }) });
+
+/** Whether the whole of the element lies inside the visible part of the message list. */
+async function inListView(page: Page, target: Locator): Promise<boolean> {
+  if ((await target.count()) !== 1) return false;
+  const [list, box] = await Promise.all([
+    page.getByTestId('message-list').boundingBox(),
+    target.boundingBox(),
+  ]);
+  if (!list || !box) return false;
+  return box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1;
+}
+
+test.describe('the newest message', () => {
+  for (const pause of [300, 0]) {
+    test(`stays in view after 15 texts sent ${pause > 0 ? `${pause} ms apart` : 'with no pause'}`, async ({
+      page,
+    }) => {
+      await openConversationWith(page, 'Mia');
+      for (let i = 1; i <= 15; i++) {
+        await field(page).fill(`Quick one ${i}`);
+        await sendButton(page).click();
+        if (pause > 0) await page.waitForTimeout(pause);
+      }
+      await expect(bubble(page, 'Quick one 15')).toHaveCount(1);
+      // Settled: every send has had its answer and the page that follows it.
+      await page.waitForTimeout(1500);
+      expect(await inListView(page, bubble(page, 'Quick one 15'))).toBe(true);
+    });
+  }
+
+  test('stays in view while both members write in a burst', async ({ page }) => {
+    await openConversationWith(page, 'Mia');
+    const written: string[] = [];
+    for (let i = 1; i <= 30; i++) {
+      const text = `Burst ${i}`;
+      written.push(text);
+      if (i % 2 === 0) {
+        await writeAs(mia, accounts.demo.userId, { message: text });
+      } else {
+        await field(page).fill(text);
+        await sendButton(page).click();
+      }
+      await page.waitForTimeout(100);
+    }
+    // Mia's last texts come with the next poll.
+    await expect
+      .poll(() => inListView(page, bubble(page, 'Burst 30')), { timeout: 8000 })
+      .toBe(true);
+    await page.waitForTimeout(1000);
+    expect(await inListView(page, bubble(page, 'Burst 30'))).toBe(true);
+  });
+
+  test('a member reading further up keeps their place, and their own send brings them down', async ({
+    page,
+  }) => {
+    await openConversationWith(page, 'Mia');
+    const list = page.getByTestId('message-list');
+    // Opened at the bottom first.
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.waitForTimeout(500);
+    await writeAs(mia, accounts.demo.userId, { message: 'While you were reading' });
+    // One poll brings it in, below what is being read.
+    await page.waitForTimeout(6000);
+    expect(await inListView(page, bubble(page, 'While you were reading'))).toBe(false);
+
+    await field(page).fill('Caught up now');
+    await sendButton(page).click();
+    await expect.poll(() => inListView(page, bubble(page, 'Caught up now'))).toBe(true);
+    await expect(bubble(page, 'While you were reading')).toHaveCount(1);
+  });
+});
