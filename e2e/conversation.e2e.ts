@@ -25,6 +25,7 @@ async function openConversationWith(page: Page, name: string) {
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Message' });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
+const cameraButton = (page: Page) => page.getByRole('button', { name: 'Send a picture' });
 const bubble = (page: Page, text: string) =>
   page.getByTestId('bubble').filter({ has: page.getByText(text, { exact: true }) });
 
@@ -38,6 +39,48 @@ async function inListView(page: Page, target: Locator): Promise<boolean> {
   if (!list || !box) return false;
   return box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1;
 }
+
+/** Whether the element lies inside the screen, where a finger can reach it. */
+async function onScreen(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const size = page.viewportSize();
+  if (!box || !size) return false;
+  return box.y >= 0 && box.y + box.height <= size.height && box.x >= 0;
+}
+
+test.describe('a long text', () => {
+  for (const viewport of [
+    { name: 'a phone screen', width: 390, height: 844 },
+    // What is left above a phone keyboard.
+    { name: 'a keyboard up', width: 390, height: 480 },
+  ]) {
+    test(`of 2,000 characters can be typed and sent on ${viewport.name}`, async ({ page }) => {
+      await page.setViewportSize({ width: viewport.width, height: viewport.height });
+      await openConversationWith(page, 'Mia');
+      const words = 'Long story short, ';
+      const text = words.repeat(Math.ceil(2000 / words.length)).slice(0, 1999) + '!';
+      await field(page).fill(text);
+      const bar = await page.getByTestId('message-bar').boundingBox();
+      expect(bar?.height ?? Infinity).toBeLessThanOrEqual(Math.min(200, viewport.height / 3));
+      expect(await onScreen(page, sendButton(page))).toBe(true);
+      expect(await onScreen(page, cameraButton(page))).toBe(true);
+      // The rest of the text is reached by scrolling inside the field.
+      const scrolls = await field(page).evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+      expect(scrolls).toBe(true);
+      await expect(page.getByTestId('message-list')).toBeVisible();
+
+      await sendButton(page).click();
+      await expect(field(page)).toHaveValue('');
+      const sent = page.getByTestId('bubble').filter({ hasText: 'Long story short' });
+      await expect(sent).toHaveCount(1);
+      await expect(sent).toContainText(text.slice(-40));
+      await expect(page.getByText('Not sent')).toHaveCount(0);
+      // Back to one line.
+      const after = await page.getByTestId('message-bar').boundingBox();
+      expect(after?.height ?? Infinity).toBeLessThan(80);
+    });
+  }
+});
 
 test.describe('the newest message', () => {
   for (const pause of [300, 0]) {
