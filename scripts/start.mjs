@@ -1,5 +1,6 @@
 // npm start: the stand-in API server and the app's Vite dev server side by side, both on 127.0.0.1.
 // Settings: PINEWICK_API_PORT (default 8787) and PINEWICK_APP_PORT (default 5173).
+// `npm start -- --fresh` starts the stand-in from its seeded world instead of the last run's.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -60,13 +61,19 @@ function run(name, args, env) {
   });
 }
 
-run('the stand-in server', ['--import', 'tsx', 'dev-server/src/main.ts'], {
-  PINEWICK_API_PORT: String(apiPort),
-  PINEWICK_APP_PORT: String(appPort),
-  PINEWICK_APP_ORIGINS: appOrigins,
-  // The reset endpoints are for the end-to-end runner only.
-  PINEWICK_API_TEST_MODE: '0',
-});
+const fresh = process.argv.slice(2).includes('--fresh');
+
+run(
+  'the stand-in server',
+  ['--import', 'tsx', 'dev-server/src/main.ts', ...(fresh ? ['--fresh'] : [])],
+  {
+    PINEWICK_API_PORT: String(apiPort),
+    PINEWICK_APP_PORT: String(appPort),
+    PINEWICK_APP_ORIGINS: appOrigins,
+    // The reset endpoints are for the end-to-end runner only.
+    PINEWICK_API_TEST_MODE: '0',
+  },
+);
 
 const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
 run('the app dev server', [viteBin, '--config', 'pine_wick/vite.config.ts'], {

@@ -27,6 +27,19 @@ describe('stand-in settings', () => {
     expect(own.appOrigins).toContain('http://localhost:5173');
   });
 
+  it('keeps the world in a file between runs, except in test mode', () => {
+    const plain = loadConfig({}, appEnv);
+    expect(plain.stateFile).toMatch(/dev-server[/\\]\.stand-in-state\.json$/);
+    expect(plain.fresh).toBe(false);
+    const chosen = loadConfig({ PINEWICK_STATE_FILE: '/tmp/w.json', PINEWICK_FRESH: '1' }, appEnv);
+    expect([chosen.stateFile, chosen.fresh]).toEqual(['/tmp/w.json', true]);
+    const flows = loadConfig(
+      { PINEWICK_API_TEST_MODE: '1', PINEWICK_STATE_FILE: '/tmp/w.json' },
+      appEnv,
+    );
+    expect([flows.stateFile, flows.fresh]).toEqual([undefined, undefined]);
+  });
+
   it.each([
     [{}, {}, /PINEWICK_FINGERPRINT_SUFFIX is not set/],
     [{ PINEWICK_FINGERPRINT_SUFFIX: 'ABCDE' }, appEnv, /five lowercase letters/],

@@ -6,7 +6,9 @@ const TAG = 'STANDIN';
 async function main(): Promise<void> {
   let config;
   try {
-    config = loadConfig();
+    config = loadConfig(
+      process.argv.includes('--fresh') ? { ...process.env, PINEWICK_FRESH: '1' } : process.env,
+    );
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     console.error(`${TAG} ${error.message}`);
@@ -16,6 +18,11 @@ async function main(): Promise<void> {
   const mode = config.testMode ? 'test mode, /__test/ endpoints on' : 'development mode';
   console.log(`${TAG} stand-in server on ${standIn.url} (${mode})`);
   console.log(`${TAG} demo account ${config.demoEmail}, password as in the README`);
+  if (config.stateFile !== undefined) {
+    console.log(
+      `${TAG} the world is kept in ${config.stateFile}; \`npm start -- --fresh\` starts it afresh`,
+    );
+  }
   const stop = (): void => {
     standIn.close().then(
       () => process.exit(0),

@@ -21,6 +21,7 @@ import { memberRoutes } from './routes/member_routes';
 import { messageRoutes } from './routes/message_routes';
 import { socialRoutes } from './routes/social_routes';
 import { testRoutes } from './routes/test_routes';
+import { startingState, StateWriter } from './saved_state';
 import { seedState } from './seed';
 import type { StandInState } from './state';
 
@@ -190,7 +191,14 @@ function errorReply(status: number, message: string): Reply {
 }
 
 export async function startStandIn(config: StandInConfig): Promise<StandIn> {
-  let state = await seedState(config, Date.now());
+  const file = config.stateFile;
+  let state =
+    file === undefined
+      ? await seedState(config, Date.now())
+      : await startingState(config, file, Date.now());
+  const writer = file === undefined ? undefined : new StateWriter(file, () => state);
+  // A fresh start replaces the old file at once, so the next plain start does not bring it back.
+  if (config.fresh === true) writer?.flush();
   const routes: readonly Route[] = [
     ...accountRoutes,
     ...memberRoutes,
@@ -250,7 +258,9 @@ export async function startStandIn(config: StandInConfig): Promise<StandIn> {
       },
       reset,
     };
-    return chosen.handle(context);
+    const reply = await chosen.handle(context);
+    if (request.method !== 'GET') writer?.changed();
+    return reply;
   }
 
   const server = createServer((request, response) => {
@@ -310,6 +320,7 @@ export async function startStandIn(config: StandInConfig): Promise<StandIn> {
     reset,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        writer?.flush();
         server.close((error) => {
           if (error) reject(error);
           else resolve();

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Position } from './geo';
-import type { PictureFolder, StoredPicture } from './pictures';
+import { type PictureFolder, type StoredPicture, storedPicture } from './pictures';
 
 /** Minutes within which a member counts as online, the app's own rule. */
 const ONLINE_MINUTES = 10;
@@ -97,6 +97,30 @@ type PushRecord = {
 };
 
 export type NewMember = Omit<Member, 'id'>;
+
+/** A stored picture as a file keeps it: an upload's bytes, or only the name of a seed drawing. */
+export type SavedPicture =
+  { readonly seed: true } | { readonly etag: string; readonly base64: string };
+
+/** Everything the stand-in knows, as plain JSON: what a restart reads back. */
+export interface Snapshot {
+  readonly members: readonly Member[];
+  readonly sessions: readonly (readonly [string, number])[];
+  readonly likes: readonly (readonly [string, number])[];
+  readonly blocks: readonly string[];
+  readonly reports: readonly Report[];
+  readonly messages: readonly Message[];
+  readonly posts: readonly Post[];
+  readonly postLikes: readonly PostLike[];
+  readonly comments: readonly Comment[];
+  readonly subscriptions: readonly string[];
+  readonly activity: readonly Activity[];
+  readonly pictures: Readonly<Record<PictureFolder, readonly (readonly [string, SavedPicture])[]>>;
+  readonly pushes: readonly PushRecord[];
+  readonly nextId: Readonly<Record<string, number>>;
+}
+
+const FOLDERS: readonly PictureFolder[] = ['profile', 'feed', 'chat'];
 
 const pair = (a: number, b: number): string => `${a}>${b}`;
 
@@ -465,5 +489,66 @@ export class StandInState {
       at,
     });
     if (this.pushes.length > MAX_PUSHES) this.pushes.splice(0, this.pushes.length - MAX_PUSHES);
+  }
+
+  snapshot(): Snapshot {
+    const pictures = (folder: PictureFolder): [string, SavedPicture][] =>
+      [...this.pictures[folder]].map(([name, picture]) => [
+        name,
+        picture.heldBytes === 0
+          ? { seed: true }
+          : { etag: picture.etag, base64: picture.bytes().toString('base64') },
+      ]);
+    return {
+      members: [...this.members.values()],
+      sessions: [...this.sessions],
+      likes: [...this.likes],
+      blocks: [...this.blocks],
+      reports: this.reports,
+      messages: this.messages,
+      posts: [...this.posts.values()],
+      postLikes: this.postLikes,
+      comments: this.comments,
+      subscriptions: [...this.subscriptions],
+      activity: this.activity,
+      pictures: { profile: pictures('profile'), feed: pictures('feed'), chat: pictures('chat') },
+      pushes: this.pushes,
+      nextId: { ...this.nextId },
+    };
+  }
+
+  /**
+   * The state a snapshot describes. Seed drawings are not in the file: they come from `seeded`, a
+   * freshly seeded world, whose pictures have the same names every time.
+   */
+  static fromSnapshot(saved: Snapshot, seeded: StandInState): StandInState {
+    const state = new StandInState();
+    for (const member of saved.members) {
+      // JSON writes an empty picture slot as null.
+      const images = member.images.map((image) => image ?? undefined);
+      state.members.set(member.id, { ...member, images });
+    }
+    for (const [token, userId] of saved.sessions) state.sessions.set(token, userId);
+    for (const [key, at] of saved.likes) state.likes.set(key, at);
+    for (const key of saved.blocks) state.blocks.add(key);
+    state.reports = [...saved.reports];
+    state.messages = [...saved.messages];
+    for (const post of saved.posts) state.posts.set(post.id, post);
+    state.postLikes = [...saved.postLikes];
+    state.comments = [...saved.comments];
+    for (const key of saved.subscriptions) state.subscriptions.add(key);
+    state.activity = [...saved.activity];
+    for (const folder of FOLDERS) {
+      for (const [name, picture] of saved.pictures[folder]) {
+        const kept =
+          'seed' in picture
+            ? seeded.pictures[folder].get(name)
+            : { ...storedPicture(Buffer.from(picture.base64, 'base64')), etag: picture.etag };
+        if (kept !== undefined) state.pictures[folder].set(name, kept);
+      }
+    }
+    state.pushes = [...saved.pushes];
+    Object.assign(state.nextId, saved.nextId);
+    return state;
   }
 }
