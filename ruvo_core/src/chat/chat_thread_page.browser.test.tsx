@@ -95,6 +95,55 @@ describe('ChatThreadPage', () => {
     expect(look(own).left).toBeGreaterThanOrEqual(80);
   });
 
+  it.each([
+    { case: 'a short text', text: 'On my way', time: 'beside the last line' },
+    {
+      case: 'a wrapped text whose last line has room',
+      text: 'Pretty good, busy at work though. Yours? All fine here',
+      time: 'beside the last line',
+    },
+    {
+      case: 'a text with line breaks',
+      text: 'A first line that is long\nand a short one',
+      time: 'beside the last line',
+    },
+    {
+      case: 'a wrapped text whose last line is full',
+      text: 'Pretty good, busy at work though. Yours? Pretty good, busy at work though. Yours?',
+      time: 'on its own line',
+    },
+    {
+      case: 'a text with line breaks whose last line is full',
+      text: 'Short\nPretty good, busy at work though. Yours?',
+      time: 'on its own line',
+    },
+  ])('puts the time of $case $time, at the end side', async ({ text, time }) => {
+    await loaded(new ChatServer([message(1, { text, fromMe: true })]));
+    await expect.poll(() => bubbleWith(text)).not.toBeNull();
+    const row = bubbleWith(text);
+    const words = row?.querySelector('.pw-chat-text');
+    const stamp = row?.querySelector<HTMLElement>('[data-testid="bubble-time"]');
+    const bubble = row?.querySelector('.pw-chat-bubble');
+    if (!words || !stamp || !bubble) throw new Error('no text bubble');
+    // One box per line of the text, however the text element itself is laid out.
+    const range = document.createRange();
+    range.selectNodeContents(words);
+    const lines = [...range.getClientRects()].filter((line) => line.width > 0);
+    const last = lines[lines.length - 1];
+    const at = stamp.getBoundingClientRect();
+    const box = bubble.getBoundingClientRect();
+    if (time === 'beside the last line') {
+      const middle = (at.top + at.bottom) / 2;
+      expect(middle).toBeGreaterThan(last.top);
+      expect(middle).toBeLessThan(last.bottom);
+      expect(at.left).toBeGreaterThanOrEqual(last.right);
+    } else {
+      expect(at.top).toBeGreaterThanOrEqual(last.bottom - 1);
+    }
+    // The end side of an own bubble is its right, inside its padding.
+    expect(Math.round(box.right - at.right)).toBe(14);
+  });
+
   it('shows a picture as a square half the screen wide that opens the viewer', async () => {
     const { navigator, pictures: asked } = await loaded(
       new ChatServer([message(3, { image: 'p3.jpg', text: '' })]),
