@@ -3,7 +3,6 @@ import { defineConfig, loadEnv } from 'vite';
 
 import { readDeployment, releaseMode } from './src/ruvo/impl/deployment.ts';
 import { sourceMapsBeside } from './vite_source_maps.ts';
-import { sqliteWasmAsset } from './vite_sqlite_wasm.ts';
 
 const host = '127.0.0.1';
 const port = Number(process.env.PINEWICK_APP_PORT ?? 5173);
@@ -15,7 +14,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     root: import.meta.dirname,
-    plugins: [react(), sqliteWasmAsset(), sourceMapsBeside()],
+    plugins: [react(), sourceMapsBeside()],
     server: { host, port, strictPort: true },
     preview: { host, port, strictPort: true },
     build: { outDir: 'dist', emptyOutDir: true, sourcemap: 'hidden' },

@@ -8,7 +8,9 @@ import { BrowserPhotoPicker } from 'ruvo_core/src/platform/photo_picker/photo_pi
 import { CapacitorPhotoPicker } from 'ruvo_core/src/platform/photo_picker/photo_picker_capacitor';
 import { DiskPictureCache } from 'ruvo_core/src/platform/picture_cache/picture_cache_disk';
 import { FilesystemPictureFiles } from 'ruvo_core/src/platform/picture_cache/picture_files';
-import { SqlitePictureIndex } from 'ruvo_core/src/platform/picture_cache/picture_index_sqlite';
+import type { PictureIndex } from 'ruvo_core/src/platform/picture_cache/picture_index';
+import { IdbPictureIndex } from 'ruvo_core/src/platform/picture_cache/picture_index_idb';
+import { lazyPort } from 'ruvo_core/src/platform/shared/lazy_port';
 import type { PlatformServices } from 'ruvo_core/src/platform/shared/platform';
 import { FilesystemTempFiles } from 'ruvo_core/src/platform/temp_files/temp_files_filesystem';
 
@@ -16,6 +18,18 @@ export type PicturePorts = Pick<
   PlatformServices,
   'tempFiles' | 'photoPicker' | 'cropScreen' | 'imageCodec' | 'faceDetector' | 'pictureCache'
 >;
+
+/**
+ * The shells keep the picture index in the plugin's native SQLite; a browser keeps it in IndexedDB,
+ * so its first pictures wait for no database engine. The SQLite adapter is a chunk of its own.
+ */
+function nativeIndex(): PictureIndex {
+  return lazyPort(() =>
+    import('ruvo_core/src/platform/picture_cache/picture_index_sqlite').then(
+      (m) => new m.SqlitePictureIndex(),
+    ),
+  );
+}
 
 /** The picture stack: loaded only when a screen first picks, decodes or shows a cached picture. */
 export function createPicturePorts(native: boolean, http: HttpTransport): PicturePorts {
@@ -30,7 +44,7 @@ export function createPicturePorts(native: boolean, http: HttpTransport): Pictur
     imageCodec: new CanvasImageCodec(tempFiles),
     faceDetector: native ? new MlKitFaceDetector() : new BrowserFaceDetector(tempFiles),
     pictureCache: new DiskPictureCache({
-      index: new SqlitePictureIndex(),
+      index: native ? nativeIndex() : new IdbPictureIndex(),
       files: new FilesystemPictureFiles(),
       transport: http,
     }),

@@ -4,10 +4,8 @@ import { FakeHttpTransport } from '../../testing/fake_platform';
 import type { HttpRequest, HttpResponse } from '../http_transport/http_transport';
 import { DiskPictureCache } from './picture_cache_disk';
 import { FilesystemPictureFiles } from './picture_files';
-import { SqlitePictureIndex } from './picture_index_sqlite';
-
-// The WebAssembly build of SQLite that matches jeep-sqlite's loader, as the dev server serves it.
-const wasmPath = '/ruvo_core/node_modules/sql.js/dist';
+import type { PictureIndex, PictureRow } from './picture_index';
+import { IdbPictureIndex } from './picture_index_idb';
 
 /** A PNG of two pixels whose shade follows the seed, so each seed gives other bytes. */
 async function png(seed: number): Promise<Uint8Array> {
@@ -56,10 +54,11 @@ function setUp(
   run++;
   const clock = { now: 1_000_000 };
   const http = new FakeHttpTransport(handler);
-  const index = new SqlitePictureIndex({ database: `cache_test_${Date.now()}_${run}`, wasmPath });
+  const index = new IdbPictureIndex(`cache_test_${Date.now()}_${run}`);
   const files = new FilesystemPictureFiles();
-  const open = () =>
-    new DiskPictureCache({
+  /** A cache that has read its index, as it has a moment after the app starts. */
+  const open = async () => {
+    const cache = new DiskPictureCache({
       index,
       files,
       transport: http,
@@ -67,26 +66,27 @@ function setUp(
       now: () => clock.now,
       folder: `pictureCacheTest${run}`,
     });
+    await cache.opened();
+    return cache;
+  };
   return { clock, http, index, open };
 }
 
 describe('DiskPictureCache', () => {
   it('shows a picture again from its file, also after the app restarts, without the network', async () => {
     const { http, open } = setUp(() => reply(200, picture(1), { 'cache-control': 'max-age=3600' }));
-    const cache = open();
+    const cache = await open();
     const first = await cache.resolve('https://pics.test/a.png');
     expect(await bytesAt(first)).toEqual([...picture(1)]);
     await cache.resolve('https://pics.test/a.png');
-    await Promise.all([
-      open().resolve('https://pics.test/a.png'),
-      open().resolve('https://pics.test/a.png'),
-    ]);
+    const restarted = await Promise.all([open(), open()]);
+    await Promise.all(restarted.map((c) => c.resolve('https://pics.test/a.png')));
     expect(http.requests).toHaveLength(1);
   });
 
   it('asks once for a picture that several avatars want at the same time', async () => {
     const { http, open } = setUp(() => reply(200, picture(2)));
-    const cache = open();
+    const cache = await open();
     await Promise.all([1, 2, 3].map(() => cache.resolve('https://pics.test/b.png')));
     expect(http.requests).toHaveLength(1);
   });
@@ -94,7 +94,7 @@ describe('DiskPictureCache', () => {
   it('revalidates a stale picture with its entity tag; 304 keeps the file, 200 replaces it', async () => {
     let next = reply(200, picture(3), { etag: '"v1"', 'cache-control': 'max-age=60' });
     const { clock, http, open } = setUp(() => next);
-    const cache = open();
+    const cache = await open();
     const url = 'https://pics.test/c.png';
     const kept = await cache.resolve(url);
 
@@ -119,7 +119,7 @@ describe('DiskPictureCache', () => {
       if (offline) throw new Error('offline');
       return reply(200, picture(4), { 'cache-control': 'max-age=1' });
     });
-    const cache = open();
+    const cache = await open();
     await cache.resolve('https://pics.test/d.png');
     clock.now += 5_000;
     offline = true;
@@ -138,7 +138,7 @@ describe('DiskPictureCache', () => {
         served.push(request.url);
         return reply(200, picture(served.length));
       }, bound);
-      const cache = open();
+      const cache = await open();
       await cache.resolve('https://pics.test/1.png');
       clock.now += 1000;
       await cache.resolve('https://pics.test/2.png');
@@ -152,7 +152,7 @@ describe('DiskPictureCache', () => {
         'https://pics.test/3.png',
       ]);
       // A restart reads the order back from the index: 1 is still the least recently shown.
-      const again = open();
+      const again = await open();
       await again.resolve('https://pics.test/1.png');
       await again.resolve('https://pics.test/2.png');
       expect(served).toEqual([
@@ -179,7 +179,7 @@ describe('DiskPictureCache', () => {
     const { clock, http, open } = setUp((request) =>
       reply(200, picture(request.url.length % 10), { 'cache-control': 'max-age=86400' }),
     );
-    const cache = open();
+    const cache = await open();
     for (const url of urls) {
       clock.now += 10;
       await cache.resolve(url);
@@ -193,13 +193,13 @@ describe('DiskPictureCache', () => {
 
   it('fails for a picture the server does not have, so the view can fall back', async () => {
     const { open } = setUp(() => reply(404, new Uint8Array()));
-    await expect(open().resolve('https://pics.test/missing.png')).rejects.toThrow('404');
+    await expect((await open()).resolve('https://pics.test/missing.png')).rejects.toThrow('404');
   });
 
   it('refuses a reply that is not a picture and keeps nothing, so the next showing asks again', async () => {
     let next = errorPage({ 'cache-control': 'max-age=3600' });
     const { http, index, open } = setUp(() => next);
-    const cache = open();
+    const cache = await open();
     const url = 'https://pics.test/avatar.png';
     await expect(cache.resolve(url)).rejects.toThrow('not a picture');
     expect(await index.all()).toEqual([]);
@@ -212,7 +212,7 @@ describe('DiskPictureCache', () => {
   it('shows the kept picture when revalidation answers with something that is not a picture', async () => {
     let next = reply(200, picture(6), { etag: '"v1"', 'cache-control': 'max-age=60' });
     const { clock, http, index, open } = setUp(() => next);
-    const cache = open();
+    const cache = await open();
     const url = 'https://pics.test/e.png';
     const kept = await cache.resolve(url);
     const [row] = await index.all();
@@ -228,4 +228,81 @@ describe('DiskPictureCache', () => {
     expect(await bytesAt(await cache.resolve(url))).toEqual([...picture(7)]);
     expect(http.requests).toHaveLength(3);
   });
+
+  it('shows the first pictures while the index is still being read, and keeps them once it is', async () => {
+    const { http, index, open } = setUp(() =>
+      reply(200, picture(8), { 'cache-control': 'max-age=3600' }),
+    );
+    const url = 'https://pics.test/first.png';
+    const slow = new HeldIndex(index);
+    const cache = new DiskPictureCache({
+      index: slow,
+      files: new FilesystemPictureFiles(),
+      transport: http,
+    });
+    expect(await bytesAt(await cache.resolve(url))).toEqual([...picture(8)]);
+    expect(slow.reads).toBe(1);
+
+    slow.release();
+    await cache.opened();
+    await expect.poll(async () => (await index.all()).map((row) => row.url)).toEqual([url]);
+    await cache.resolve(url);
+    await open();
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('shows the picture kept in an earlier run when the request made before the index is read fails', async () => {
+    let offline = false;
+    const { http, index, open } = setUp(() => {
+      if (offline) throw new Error('offline');
+      return reply(200, picture(3), { 'cache-control': 'max-age=3600' });
+    });
+    const url = 'https://pics.test/kept.png';
+    const earlier = await open();
+    await earlier.resolve(url);
+
+    offline = true;
+    const slow = new HeldIndex(index);
+    const restarted = new DiskPictureCache({
+      index: slow,
+      files: new FilesystemPictureFiles(),
+      transport: http,
+      folder: 'pictureCacheTestKept',
+    });
+    const shown = restarted.resolve(url);
+    await expect.poll(() => http.requests.length).toBe(2);
+    slow.release();
+    expect(await bytesAt(await shown)).toEqual([...picture(3)]);
+  });
 });
+
+/** An index whose first read waits until the test lets it go, as a slow database would. */
+class HeldIndex implements PictureIndex {
+  reads = 0;
+  private readonly gate: Promise<void>;
+  release: () => void = () => undefined;
+
+  constructor(private readonly inner: PictureIndex) {
+    this.gate = new Promise((resolve) => {
+      this.release = resolve;
+    });
+  }
+
+  async all(): Promise<PictureRow[]> {
+    this.reads++;
+    await this.gate;
+    return this.inner.all();
+  }
+
+  put(row: PictureRow): Promise<void> {
+    return this.inner.put(row);
+  }
+
+  touch(url: string, lastUsed: number): Promise<void> {
+    return this.inner.touch(url, lastUsed);
+  }
+
+  remove(urls: readonly string[]): Promise<void> {
+    return this.inner.remove(urls);
+  }
+}

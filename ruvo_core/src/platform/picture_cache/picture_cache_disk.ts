@@ -51,6 +51,8 @@ export class DiskPictureCache implements PictureCache {
   private readonly folder: string;
   /** In the order they were last shown, least recent first, so eviction takes from the front. */
   private rows: Promise<Map<string, PictureRow>> | undefined;
+  /** The rows once the index has been read. */
+  private read: Map<string, PictureRow> | undefined;
   private bytes = 0;
   private readonly inFlight = new Map<string, Promise<string>>();
 
@@ -65,6 +67,13 @@ export class DiskPictureCache implements PictureCache {
     this.defaultLifetimeMs = options.defaultLifetimeMs ?? 7 * day;
     this.now = options.now ?? Date.now;
     this.folder = options.folder ?? 'pictureCache';
+    // Read at once, so that the index has usually caught up by the time the first address is known.
+    void this.open();
+  }
+
+  /** Settles once the index has been read (or found unreadable). */
+  async opened(): Promise<void> {
+    await this.open();
   }
 
   resolve(url: string): Promise<string> {
@@ -83,19 +92,22 @@ export class DiskPictureCache implements PictureCache {
         // Sorted once per run; from here on the map's own order keeps the least recent first.
         const ordered = [...all].sort((a, b) => a.lastUsed - b.lastUsed);
         this.bytes = ordered.reduce((sum, row) => sum + row.size, 0);
-        return new Map(ordered.map((row) => [row.url, row]));
+        this.read = new Map(ordered.map((row) => [row.url, row]));
+        return this.read;
       },
       (error: unknown) => {
         // Without an index the pictures still show; they are only not kept past this session.
         log(tag, `index unreadable: ${errorText(error)}`);
-        return new Map<string, PictureRow>();
+        this.read = new Map<string, PictureRow>();
+        return this.read;
       },
     );
     return this.rows;
   }
 
   private async load(url: string): Promise<string> {
-    const rows = await this.open();
+    const rows = this.read;
+    if (rows === undefined) return this.loadBeforeIndex(url);
     const row = rows.get(url);
     if (!row) return this.download(rows, url);
     if (row.validUntil > this.now()) {
@@ -104,6 +116,45 @@ export class DiskPictureCache implements PictureCache {
       return this.download(rows, url);
     }
     return this.revalidate(rows, row);
+  }
+
+  /**
+   * While the index is still being read the picture comes from the network at once (where the web
+   * view's own cache often answers) and is kept once the index has caught up. When that request
+   * fails, the index may hold the picture from an earlier run.
+   */
+  private async loadBeforeIndex(url: string): Promise<string> {
+    let response: HttpResponse | undefined;
+    let failure: unknown;
+    try {
+      response = await this.fetch(url, null);
+    } catch (error) {
+      failure = error;
+    }
+    if (response?.status === 200 && (await isPicture(response.body))) {
+      const row = await this.writeFile(url, response);
+      this.persist(
+        this.open().then((rows) => {
+          this.record(rows, row);
+        }),
+      );
+      return this.files.displayUrl(row.relativePath);
+    }
+    const rows = await this.open();
+    const kept = rows.get(url);
+    if (response) {
+      failure =
+        response.status === 200
+          ? new NotAPictureError()
+          : new Error(`picture request answered ${response.status}`);
+      if (response.status === 404 || response.status === 410) {
+        if (kept) this.forget(rows, [kept]);
+        throw failure;
+      }
+    }
+    const shown = kept && (await this.show(rows, kept));
+    if (shown !== undefined) return shown;
+    throw failure;
   }
 
   /** The row's file, marked as used; undefined when the file has gone. */
@@ -144,7 +195,7 @@ export class DiskPictureCache implements PictureCache {
       return this.download(rows, row.url);
     }
     if (response.status === 200) {
-      if (await isPicture(response.body)) return this.store(rows, row.url, response, row);
+      if (await isPicture(response.body)) return this.store(rows, row.url, response);
       log(tag, 'revalidation answered with no picture, showing the kept picture');
       const kept = await this.show(rows, row);
       if (kept !== undefined) return kept;
@@ -164,32 +215,42 @@ export class DiskPictureCache implements PictureCache {
     const response = await this.fetch(url, null);
     if (response.status !== 200) throw new Error(`picture request answered ${response.status}`);
     if (!(await isPicture(response.body))) throw new NotAPictureError();
-    return this.store(rows, url, response, undefined);
+    return this.store(rows, url, response);
   }
 
   private async store(
     rows: Map<string, PictureRow>,
     url: string,
     response: HttpResponse,
-    replaced: PictureRow | undefined,
   ): Promise<string> {
+    const row = await this.writeFile(url, response);
+    this.record(rows, row);
+    return this.files.displayUrl(row.relativePath);
+  }
+
+  private async writeFile(url: string, response: HttpResponse): Promise<PictureRow> {
     const contentType = response.headers['content-type'] ?? 'application/octet-stream';
     const relativePath = `${this.folder}/${uuidv1()}${extensionOf(contentType, url)}`;
     await this.files.write(relativePath, response.body, contentType);
-    const now = this.now();
-    const row: PictureRow = {
+    return {
       url,
       relativePath,
       eTag: response.headers.etag ?? null,
       validUntil: this.validUntil(response),
-      lastUsed: now,
+      lastUsed: this.now(),
       size: response.body.byteLength,
     };
+  }
+
+  /** Keeps the row in place of any earlier one of its address, whose file goes. */
+  private record(rows: Map<string, PictureRow>, row: PictureRow): void {
+    const replaced = rows.get(row.url);
     this.place(rows, row);
     this.persist(this.index.put(row));
-    if (replaced) this.persist(this.files.remove(replaced.relativePath));
-    this.evict(rows, url);
-    return this.files.displayUrl(relativePath);
+    if (replaced && replaced.relativePath !== row.relativePath) {
+      this.persist(this.files.remove(replaced.relativePath));
+    }
+    this.evict(rows, row.url);
   }
 
   /** Sets the row as the most recently shown, keeping the byte count. */
