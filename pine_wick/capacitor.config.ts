@@ -16,9 +16,10 @@ const config: CapacitorConfig = {
   android: { path: '../android' },
   ios: { path: '../ios' },
   plugins: {
-    // The server answers without CORS headers: in the shells fetch must leave through native HTTP,
-    // not from the web view's own origin.
-    CapacitorHttp: { enabled: true },
+    // The app's transport calls the native HTTP plugin itself (http_transport_capacitor.ts), so the
+    // server needs no CORS. Capacitor's replacement of the web view's fetch stays off: it would turn
+    // binary bodies into text and follow redirects. The plugin itself must not be disabled.
+    CapacitorHttp: { enabled: false },
   },
 };
 

@@ -4,8 +4,8 @@ import config from './capacitor.config.ts';
 import { readShellSettings, shellSettingsFrom } from './shell_settings.ts';
 
 describe('Capacitor config', () => {
-  it('sends fetch through native HTTP, so a server without CORS answers the shells', () => {
-    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
+  it('keeps the native HTTP plugin for the transport and leaves the web view’s fetch alone', () => {
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: false });
   });
 
   it('takes the shells from the build settings and the brand', () => {

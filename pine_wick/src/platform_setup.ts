@@ -4,6 +4,7 @@ import { BrowserAppExit } from 'ruvo_core/src/platform/app_exit/app_exit_browser
 import { BrowserAppLifecycle } from 'ruvo_core/src/platform/app_lifecycle/app_lifecycle_browser';
 import { CapacitorDeviceInfo } from 'ruvo_core/src/platform/device_info/device_info_capacitor';
 import { BrowserFacebookSignIn } from 'ruvo_core/src/platform/facebook_sign_in/facebook_sign_in_browser';
+import type { HttpTransport } from 'ruvo_core/src/platform/http_transport/http_transport';
 import { FetchHttpTransport } from 'ruvo_core/src/platform/http_transport/http_transport_fetch';
 import { CapacitorLocationReader } from 'ruvo_core/src/platform/location_reader/location_reader_capacitor';
 import { CapacitorPreferencesStore } from 'ruvo_core/src/platform/preferences_store/preferences_store_capacitor';
@@ -21,8 +22,10 @@ type SharedServices = Pick<
   'preferences' | 'http' | 'location' | 'device' | keyof PicturePorts
 >;
 
-export function createSharedServices(native: boolean): SharedServices {
-  const http = new FetchHttpTransport();
+export function createSharedServices(
+  native: boolean,
+  http: HttpTransport = new FetchHttpTransport(),
+): SharedServices {
   let pictures: Promise<PicturePorts> | undefined;
   const picturePort = <K extends keyof PicturePorts>(name: K): PicturePorts[K] =>
     lazyPort(() => {

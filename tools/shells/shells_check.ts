@@ -4,7 +4,7 @@
 // waits for: hence the `void`s.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -164,6 +164,19 @@ void describe('Android shell', () => {
 });
 
 void describe('iOS shell', () => {
+  void it('keeps no HTTP cache, set first thing at launch', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    const launch = delegate.indexOf('didFinishLaunchingWithOptions');
+    const cache = delegate.indexOf(
+      'URLCache.shared = URLCache(memoryCapacity: 0, diskCapacity: 0, directory: nil)',
+    );
+    assert.ok(launch >= 0 && cache > launch, 'AppDelegate sets a zero-size URLCache at launch');
+    assert.ok(
+      !/URLCache\.shared\s*=/.test(delegate.slice(cache + 1)),
+      'nothing sets another cache later',
+    );
+  });
+
   void it('lists every plugin of the dependencies in the Podfile', () => {
     const podfile = read(iosFiles.podfile);
     const listed = [...podfile.matchAll(/:path => '\.\.\/\.\.\/node_modules\/([^']+)'/g)]
@@ -221,25 +234,53 @@ void describe('both shells', () => {
     { name: 'iOS', config: iosFiles.config, web: 'ios/App/App/public' },
   ];
 
-  void it('send fetch through native HTTP and keep the hardware back button for the app', () => {
+  void it('keep native HTTP for the transport, fetch untouched and the back button for the app', () => {
     for (const shell of shells) {
       const config = readJson(shell.config) as {
         appId: string;
         appName: string;
         plugins?: {
-          CapacitorHttp?: { enabled?: boolean };
+          CapacitorHttp?: { enabled?: boolean; disabled?: boolean };
           App?: { disableBackButtonHandler?: boolean };
         };
       };
       assert.equal(config.appId, settings.appId, shell.name);
       assert.equal(config.appName, settings.appName, shell.name);
-      assert.equal(config.plugins?.CapacitorHttp?.enabled, true, shell.name);
+      // The transport calls the plugin itself; Capacitor's replacement of fetch and XMLHttpRequest
+      // would turn binary bodies into text. README, "Phone shells".
+      assert.notEqual(
+        config.plugins?.CapacitorHttp?.enabled,
+        true,
+        `${shell.name}: fetch replaced`,
+      );
+      assert.notEqual(
+        config.plugins?.CapacitorHttp?.disabled,
+        true,
+        `${shell.name}: no native HTTP`,
+      );
       assert.notEqual(config.plugins?.App?.disableBackButtonHandler, true, shell.name);
     }
     assert.ok(
       plugins.includes('@capacitor/app'),
       'the back button reaches the app through @capacitor/app',
     );
+  });
+
+  void it('carry the transport over native HTTP', () => {
+    assert.match(
+      read('pine_wick/src/native_platform_setup.ts'),
+      /createSharedServices\(\s*true,\s*new CapacitorHttpTransport\(\)/,
+    );
+    for (const shell of shells) {
+      const assets = join(shell.web, 'assets');
+      const scripts = existsSync(join(repoRoot, assets))
+        ? readdirSync(join(repoRoot, assets)).filter((name) => name.endsWith('.js'))
+        : [];
+      assert.ok(
+        scripts.some((name) => read(join(assets, name)).includes('disableRedirects:!0')),
+        `${shell.name} carries no build of the native transport: run the build and the sync`,
+      );
+    }
   });
 
   void it('carry the web build that was just made', () => {

@@ -6,6 +6,11 @@ import UIKit
 
 class AppDelegate: NSObject, UIApplicationDelegate {
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
+        // The app's requests go through Capacitor's native HTTP, whose sessions use the shared URL cache
+        // with each reply's own cache rules. Replies belong to one member's session and pictures have a
+        // cache of the app's own, so nothing may be kept or answered from here: a cache of no size.
+        // The web view's own cache is WebKit's and is not touched.
+        URLCache.shared = URLCache(memoryCapacity: 0, diskCapacity: 0, directory: nil)
         // Push goes through Firebase, which needs the deployment's GoogleService-Info.plist. Without it the
         // app still starts; it only gets no push token.
         if FirebaseApp.app() == nil, FirebaseOptions.defaultOptions() != nil {
