@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { FacebookLoginModel } from '../landing/facebook_login_model';
 import { RepoException } from '../network/errors';
 import { PrefHelper } from '../persistence/pref_helper';
+import { focusedElement } from '../testing/focus';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { preloadIonic } from '../toolkit/ionic';
@@ -52,6 +53,35 @@ async function chooseDate(isoDate: string) {
   await userEvent.keyboard('{Escape}');
   await expect.element(picker).not.toBeInTheDocument();
 }
+
+/** The wheel (a picker column of the sheet) that holds the focus, if one does. */
+function focusedWheel(): HTMLElement | undefined {
+  const at = focusedElement();
+  const root = at?.getRootNode();
+  const column = root instanceof ShadowRoot ? root.host : undefined;
+  return column instanceof HTMLElement && column.tagName === 'ION-PICKER-COLUMN'
+    ? column
+    : undefined;
+}
+
+describe('the date-of-birth sheet by keyboard', () => {
+  it('shows a ring on each wheel the keyboard reaches', async () => {
+    mountRegister({ fromFacebook: false });
+    await expect.element(dobField()).toBeVisible();
+    (dobField().element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByTestId('dob-picker')).toBeVisible();
+    const seen = new Set<string>();
+    for (let i = 0; i < 12 && seen.size < 3; i++) {
+      await userEvent.tab();
+      const wheel = focusedWheel();
+      if (!wheel) continue;
+      seen.add(wheel.className);
+      expect(getComputedStyle(wheel).outlineStyle, wheel.className).toBe('solid');
+    }
+    expect(seen.size).toBe(3);
+  });
+});
 
 describe('RegisterPage, e-mail mode', () => {
   it('is a form the browser understands: Enter in a field continues as the button does', async () => {

@@ -70,7 +70,7 @@ function ImageSection(props: ThereProfileDetailsProps): ReactElement {
   const main = cssColor(Ruvo.instance().colors.colorMain.value);
   return (
     <div className="pw-there-pictures" data-testid="there-pictures">
-      <PageView controller={pictureController} testId="there-picture-pager">
+      <PageView controller={pictureController} testId="there-picture-pager" label="Pictures">
         {pictures}
       </PageView>
       <div className="pw-there-dots">

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Icon } from './icons';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic';
 import { useHasRouteBelow, useNavigator } from './navigator';
-import { useDrawer, useHasDrawer } from './scaffold';
+import { useDrawer, useHasDrawer, usePageHeadingId } from './scaffold';
 
 interface AppBarProps {
   readonly title: ReactNode;
@@ -53,6 +53,7 @@ function AutomaticLeading(): ReactElement | null {
 /** The top bar: a leading button, the title (the page's heading) and trailing actions. */
 export function AppBar(props: AppBarProps): ReactElement {
   const { title, actions, leading, color, textColor, bottom } = props;
+  const headingId = usePageHeadingId();
   const style: Record<string, string> = {};
   if (color !== undefined) style['--background'] = color;
   if (textColor !== undefined) {
@@ -63,7 +64,7 @@ export function AppBar(props: AppBarProps): ReactElement {
     <IonHeader className="pw-app-bar">
       <IonToolbar style={style}>
         <IonButtons slot="start">{leading ?? <AutomaticLeading />}</IonButtons>
-        <IonTitle role="heading" aria-level={1}>
+        <IonTitle id={headingId} role="heading" aria-level={1}>
           {title}
         </IonTitle>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}

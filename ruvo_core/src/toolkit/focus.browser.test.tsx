@@ -2,10 +2,14 @@ import type { CSSProperties } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { focusedElement, focusedName as nameOfFocused } from '../testing/focus';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+
+const focusedName = (): string => nameOfFocused() ?? 'body';
 import { AppBar } from './app_bar';
+import { ChoiceBar } from './choice_bar';
 import { showAlertDialog } from './dialogs';
-import { IonButton } from './ionic';
+import { IonButton, IonInput, IonTextarea } from './ionic';
 import { useNavigator } from './navigator';
 import { Scaffold } from './scaffold';
 import { TabBar, TabBarView, TabController } from './tabs';
@@ -14,20 +18,6 @@ afterEach(async () => {
   unmountAllPages();
   await page.viewport(390, 844);
 });
-
-/** Where the focus really is: the element inside shadow roots, named by its text or label. */
-function focusedName(): string {
-  let at: Element | null = document.activeElement;
-  while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
-  const host = at?.getRootNode() instanceof ShadowRoot ? (at.getRootNode() as ShadowRoot).host : at;
-  if (!at || !host || host === document.body) return 'body';
-  // Ionic moves an aria-label from its element to the native control inside.
-  return (
-    at.getAttribute('aria-label') ??
-    host.getAttribute('aria-label') ??
-    (host.textContent?.trim() || host.tagName)
-  );
-}
 
 function Details() {
   const navigator = useNavigator();
@@ -184,5 +174,121 @@ describe('focus ring', () => {
     await userEvent.click(page.getByRole('button', { name: 'Before' }));
     await userEvent.click(page.getByRole('button', { name: 'Login with email' }));
     expect(getComputedStyle(native).outlineStyle).toBe('none');
+  });
+});
+
+type Rgba = readonly [number, number, number, number];
+
+function parseColour(text: string): Rgba | undefined {
+  const m = /rgba?\(([^)]+)\)/.exec(text);
+  if (!m) return undefined;
+  const [r = 0, g = 0, b = 0, a = 1] = m[1]
+    .split(/[ ,/]+/)
+    .filter(Boolean)
+    .map(Number);
+  return [r, g, b, a];
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+function contrast(a: Rgba, b: Rgba): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The first solid background at or above the element, across shadow roots; white at the top. */
+function backgroundOf(start: Element | null): Rgba {
+  for (let at = start; at;) {
+    const colour = parseColour(getComputedStyle(at).backgroundColor);
+    if (colour && colour[3] >= 0.5) return colour;
+    const root = at.getRootNode();
+    at = at.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+  }
+  return [255, 255, 255, 1];
+}
+
+/**
+ * How well the focused element's ring stands out from what is around it: the best contrast of its
+ * outline's or its ring shadow's colour against the background it is drawn on (outside the
+ * element for a ring that sits outside, the element's own for one drawn inside).
+ */
+function ringContrast(el: Element): number {
+  const style = getComputedStyle(el);
+  if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) return 0;
+  const inside = parseFloat(style.outlineOffset) < 0;
+  const root = el.getRootNode();
+  const around = el.parentElement ?? (root instanceof ShadowRoot ? root.host.parentElement : null);
+  const behind = backgroundOf(inside ? el : around);
+  const colours = [style.outlineColor, ...style.boxShadow.split(/,(?![^(]*\))/)]
+    .map(parseColour)
+    .filter((c): c is Rgba => c !== undefined && c[3] >= 0.5);
+  return Math.max(0, ...colours.map((c) => contrast(c, behind)));
+}
+
+describe('a ring that reads on every background', () => {
+  function Controls() {
+    return (
+      <Scaffold
+        appBar={
+          <AppBar
+            title="Rings"
+            color="#009688"
+            textColor="#fff"
+            actions={<IonButton aria-label="Bar action">Act</IonButton>}
+          />
+        }
+        body={
+          <div>
+            <button>Start</button>
+            <ChoiceBar
+              choices={[
+                { key: 'a', label: 'Marked' },
+                { key: 'b', label: 'Plain' },
+              ]}
+              selected="a"
+              onChoose={() => undefined}
+              color="#009688"
+            />
+            <div style={{ background: '#009688', padding: 8 }}>
+              <IonButton style={{ '--background': '#009688' } as CSSProperties}>On teal</IonButton>
+            </div>
+            <div style={{ background: '#000', padding: 8 }}>
+              <button style={{ color: '#fff', background: 'transparent' }}>On black</button>
+            </div>
+            <IonInput aria-label="A field" placeholder="A field" />
+            <IonTextarea aria-label="A text" placeholder="A text" />
+            <textarea aria-label="A bare text" placeholder="A bare text" />
+          </div>
+        }
+      />
+    );
+  }
+
+  it.each([
+    ['Bar action', () => document.querySelector('ion-buttons ion-button')],
+    ['Marked', () => page.getByRole('button', { name: 'Marked' }).element()],
+    ['Plain', () => page.getByRole('button', { name: 'Plain' }).element()],
+    ['On teal', () => page.getByRole('button', { name: 'On teal' }).element()],
+    ['On black', () => page.getByRole('button', { name: 'On black' }).element()],
+    ['A field', () => document.querySelector('ion-input')],
+    ['A text', () => document.querySelector('ion-textarea')],
+    ['A bare text', () => document.querySelector('textarea[aria-label="A bare text"]')],
+  ])('%s: the ring stands out from its background', async (name, ringed) => {
+    mountPage(<Controls />);
+    await expect.element(page.getByRole('button', { name: 'Start' })).toBeVisible();
+    page.getByRole('button', { name: 'Start' }).element().focus();
+    await tabTo(name);
+    const focused = focusedElement();
+    const holder = ringed();
+    if (!focused || !holder) throw new Error(`nothing focused for ${name}`);
+    // The ring is on the focused control, or on the field around it.
+    const ring = Math.max(ringContrast(focused), ringContrast(holder));
+    expect(ring, name).toBeGreaterThanOrEqual(3);
   });
 });

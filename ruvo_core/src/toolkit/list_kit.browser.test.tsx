@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { focusedElement } from '../testing/focus';
 import { pullDown } from '../testing/gestures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
+import { AppBar } from './app_bar';
 import { ListBody, type ListBodyProps } from './list_kit';
 import { empty, failed, loading, type LoadState, ready } from './load_state';
 import { Scaffold } from './scaffold';
@@ -21,12 +23,13 @@ const rows = (from: number, to: number): Row[] =>
 
 type Props = Omit<ListBodyProps<Row>, 'state' | 'rowKey' | 'row'>;
 
-function mountList(state: Store<LoadState<readonly Row[]>>, props: Props) {
+function mountList(state: Store<LoadState<readonly Row[]>>, props: Props, title?: string) {
   function Screen() {
     const current = useStore(state);
     return (
       <Scaffold
         scrollBody={false}
+        appBar={title === undefined ? undefined : <AppBar title={title} />}
         body={
           <ListBody<Row>
             {...(props as ListBodyProps<Row>)}
@@ -279,6 +282,36 @@ describe('ListBody', () => {
     await expect.element(page.getByText('Row 7', { exact: true })).toBeVisible();
     await expect.element(field).toHaveValue('hello');
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Post');
+  });
+});
+
+describe('ListBody by keyboard', () => {
+  it.each([
+    { layout: 'list' as const, state: ready(rows(0, 50)), stop: true },
+    { layout: 'grid' as const, state: ready(rows(0, 50)), stop: true },
+    { layout: 'reversed' as const, state: ready(rows(0, 50)), stop: true },
+    { layout: 'list' as const, state: empty() as LoadState<readonly Row[]>, stop: false },
+  ])(
+    'a $layout ($state.kind) scroller is a region named after the page, ringed inside its edge when focused',
+    async ({ layout, state, stop }) => {
+      mountList(new Store(state), { layout, failedText: 'Error', emptyText: 'Nothing' }, 'Things');
+      const region = page.getByRole('region', { name: 'Things' });
+      await expect.element(region).toBeVisible();
+      expect(region.element()).toBe(scroller());
+      if (!stop) return;
+      (page.getByRole('heading', { name: 'Things' }).element() as HTMLElement).focus();
+      await userEvent.tab();
+      await expect.poll(() => focusedElement()).toBe(scroller());
+      const ring = getComputedStyle(scroller());
+      expect(ring.outlineStyle).toBe('solid');
+      expect(parseFloat(ring.outlineOffset)).toBeLessThan(0);
+    },
+  );
+
+  it('names nothing after a heading that is not there', async () => {
+    mountList(new Store(ready(rows(0, 5))), { failedText: 'Error' });
+    await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+    expect(scroller().hasAttribute('aria-labelledby')).toBe(false);
   });
 });
 

@@ -18,6 +18,7 @@ import { ErrorDialog } from '../utls/error_dialog';
 import { errorText, log, unawaited } from '../utls/log';
 import { IonRefresher, IonRefresherContent, IonSpinner } from './ionic';
 import type { LoadState } from './load_state';
+import { usePageHeadingId } from './scaffold';
 import { useLatest } from './use_stream';
 
 const TAG = 'LIST';
@@ -102,6 +103,15 @@ function closeIndicator(detail: { complete(): void }): void {
   }
 }
 
+/**
+ * A scroller is a stop on the keyboard's way (arrow keys scroll it), so it says what it holds: a
+ * region named after the page.
+ */
+function useScrollerName(): { role?: 'region'; 'aria-labelledby'?: string } {
+  const headingId = usePageHeadingId();
+  return headingId === undefined ? {} : { role: 'region', 'aria-labelledby': headingId };
+}
+
 export interface ScrollAreaProps {
   readonly children: ReactNode;
   /** Pull to refresh; without it the area only scrolls. */
@@ -117,7 +127,11 @@ export function ScrollArea(props: ScrollAreaProps): ReactElement {
   const { children, onRefresh, testId } = props;
   return (
     <div className="pw-list-area">
-      <div className="pw-scroll-area ion-content-scroll-host" data-testid={testId}>
+      <div
+        className="pw-scroll-area ion-content-scroll-host"
+        data-testid={testId}
+        {...useScrollerName()}
+      >
         {children}
       </div>
       {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
@@ -263,6 +277,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactElement {
 }
 
 function ForwardList<T>(props: VirtualListProps<T>): ReactElement {
+  const scrollerName = useScrollerName();
   const { items, rowKey, row, header, footer, onRefresh, onEndReached, testId } = props;
   const end = useFarEnd(onEndReached, items.length, 'bottom');
   const context = useMemo<Slots>(() => ({ header, footer }), [header, footer]);
@@ -270,6 +285,7 @@ function ForwardList<T>(props: VirtualListProps<T>): ReactElement {
     <div className="pw-list-area">
       <Virtuoso<T, Slots>
         className="pw-list-scroller ion-content-scroll-host"
+        {...scrollerName}
         data-testid={testId}
         data={items}
         context={context}
@@ -381,6 +397,7 @@ class BottomKeeper {
 }
 
 function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
+  const scrollerName = useScrollerName();
   const { items, rowKey, row, header, footer, onRefresh, onEndReached, jumpToNewest, testId } =
     props;
   // Derived while drawing: Virtuoso must see the new rows and the lowered first index together.
@@ -426,6 +443,7 @@ function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
     <div className="pw-list-area" key={generation}>
       <Virtuoso<T, Slots>
         className="pw-list-scroller ion-content-scroll-host"
+        {...scrollerName}
         data-testid={testId}
         data={display}
         context={context}
@@ -479,6 +497,7 @@ function withGap(node: ReactNode, gap: number, side: 'top' | 'bottom'): ReactNod
 
 /** Tiles in rows of `columns`, drawing only the rows in view, on the scroller of its own. */
 export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactElement {
+  const scrollerName = useScrollerName();
   const {
     items,
     rowKey,
@@ -504,6 +523,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactElement {
     <div className="pw-list-area" style={style}>
       <VirtuosoGrid<T, Slots>
         className="pw-list-scroller ion-content-scroll-host"
+        {...scrollerName}
         data-testid={testId}
         data={items}
         context={context}

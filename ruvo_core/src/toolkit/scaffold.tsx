@@ -31,6 +31,8 @@ const SNACK_BAR_DEFAULT_MS = 4000;
 
 interface ScaffoldHandle {
   readonly hasDrawer: boolean;
+  /** The id of the page's heading (its app bar title), when the page has an app bar. */
+  readonly headingId: string | undefined;
   showSnackBar(text: string, durationMs: number): void;
   openDrawer(): void;
   closeDrawer(): void;
@@ -76,6 +78,14 @@ export function useSnackBar(): (text: string, durationMs?: number) => void {
 }
 
 /** Whether the scaffold this component is drawn in has a side drawer. */
+/**
+ * The id of the heading of the page being drawn, for what is named after the page (its scroller);
+ * undefined on a page without an app bar.
+ */
+export function usePageHeadingId(): string | undefined {
+  return useContext(ScaffoldContext)?.headingId;
+}
+
 export function useHasDrawer(): boolean {
   return useContext(ScaffoldContext)?.hasDrawer ?? false;
 }
@@ -167,10 +177,12 @@ export function Scaffold(props: ScaffoldProps): ReactElement {
   const [snacks, setSnacks] = useState<readonly Snack[]>([]);
   const nextSnack = useRef(1);
   const hasDrawer = drawer !== undefined;
+  const headingId = appBar === undefined ? undefined : `${contentId}-heading`;
 
   const handle = useMemo<ScaffoldHandle>(
     () => ({
       hasDrawer,
+      headingId,
       showSnackBar: (text, durationMs) => {
         const snack = { id: nextSnack.current++, text, durationMs };
         setSnacks((queue) => [...queue, snack]);
@@ -194,7 +206,7 @@ export function Scaffold(props: ScaffoldProps): ReactElement {
         if (el) unawaited(el.close(), TAG);
       },
     }),
-    [hasDrawer],
+    [hasDrawer, headingId],
   );
 
   useEffect(() => {

@@ -29,11 +29,15 @@ const pageStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
-/** A horizontal pager, one page per viewport width, whose position its controller reports. */
+/**
+ * A horizontal pager, one page per viewport width, whose position its controller reports. With a
+ * label it is a stop on the keyboard's way, and the arrow keys turn its pages.
+ */
 export function PageView(props: {
   controller: PageController;
   children: ReactNode;
   testId?: string;
+  label?: string;
 }): ReactElement {
   const { controller } = props;
   const ref = useRef<HTMLDivElement>(null);
@@ -43,7 +47,15 @@ export function PageView(props: {
     return controller.attach(element);
   }, [controller]);
   return (
-    <div ref={ref} style={pagerStyle} data-testid={props.testId}>
+    <div
+      ref={ref}
+      className="pw-pager"
+      style={pagerStyle}
+      data-testid={props.testId}
+      {...(props.label === undefined
+        ? {}
+        : { role: 'region', 'aria-label': props.label, tabIndex: 0 })}
+    >
       {Children.map(props.children, (child) => (
         <div style={pageStyle}>{child}</div>
       ))}

@@ -67,8 +67,9 @@ describe('DotsIndicator', () => {
   function Pictures(props: { controller: PageController; selected: number[] }) {
     return (
       <div style={{ width: 300 }}>
+        <button>Before</button>
         <div style={{ height: 200 }}>
-          <PageView controller={props.controller} testId="pager">
+          <PageView controller={props.controller} testId="pager" label="Pictures">
             {['a', 'b', 'c'].map((name) => (
               <div key={name}>{name}</div>
             ))}
@@ -105,5 +106,18 @@ describe('DotsIndicator', () => {
 
     await userEvent.click(page.getByTestId('dot-2'));
     expect(selected).toEqual([2]);
+  });
+
+  it('is a named stop on the keyboard way whose arrow keys turn the pages', async () => {
+    const controller = new PageController(0);
+    mountPage(<Pictures controller={controller} selected={[]} />);
+    await expect.poll(sizes).toEqual([16, 8, 8]);
+    page.getByRole('button', { name: 'Before' }).element().focus();
+    await userEvent.tab();
+    const pager = page.getByRole('region', { name: 'Pictures' });
+    await expect.poll(() => document.activeElement).toBe(pager.element());
+    expect(getComputedStyle(pager.element()).outlineStyle).toBe('solid');
+    await userEvent.keyboard('{ArrowRight}');
+    await expect.poll(() => Math.round(controller.page ?? 0)).toBe(1);
   });
 });
