@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { pickFromGallery } from './support/pictures';
 import { signIn } from './support/sign_in';
 import { memberId, resetStandIn, type SeededAccounts, writeAs } from './support/stand_in';
 
@@ -144,4 +145,37 @@ test.describe('the newest message', () => {
     await expect.poll(() => inListView(page, bubble(page, 'Caught up now'))).toBe(true);
     await expect(bubble(page, 'While you were reading')).toHaveCount(1);
   });
+});
+
+test.describe('a picture whose upload fails', () => {
+  for (const failure of ['a 500', 'a dropped connection'] as const) {
+    test(`on ${failure} stays in its preview, says so, and goes with one more tap`, async ({
+      page,
+    }) => {
+      await openConversationWith(page, 'Mia');
+      const pictures = page.getByRole('button', { name: 'Open picture' });
+      const before = await pictures.count();
+      await cameraButton(page).click();
+      await pickFromGallery(page, { name: 'beach.jpg', width: 800, height: 600 });
+      const preview = page.getByTestId('send-image-page');
+      await expect(preview.locator('img')).toBeVisible();
+
+      await page.route('**/api/message/withImage', (route) =>
+        failure === 'a 500'
+          ? route.fulfill({ status: 500, body: 'Failed to upload' })
+          : route.abort('connectionreset'),
+      );
+      await page.getByRole('button', { name: 'Send picture' }).click();
+      await expect(page.getByRole('alert')).toHaveText(
+        'Your picture could not be sent. Tap send to try again.',
+      );
+      await expect(preview.locator('img')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('picture-not-sent.png') });
+
+      await page.unroute('**/api/message/withImage');
+      await page.getByRole('button', { name: 'Send picture' }).click();
+      await expect(preview).toHaveCount(0);
+      await expect(pictures).toHaveCount(before + 1, { timeout: 6000 });
+    });
+  }
 });

@@ -496,9 +496,9 @@ describe('ChatThreadBloc', () => {
       const s = setUp();
       await loaded(s, [5]);
       const file = { path: '/tmp/pic.jpg' };
-      let ended = false;
-      void s.bloc.sendImageMessage(file).then(() => {
-        ended = true;
+      let ended: boolean | undefined;
+      void s.bloc.sendImageMessage(file).then((sent) => {
+        ended = sent;
       });
       expect(s.bloc.state.getSnapshot().uploadingImage).toBe(true);
       const [to, clientId, sent] = s.sendImage.calls[0].args;
@@ -506,15 +506,23 @@ describe('ChatThreadBloc', () => {
       expect(uuidVersion(String(clientId))).toBe(1);
       if (ok) s.sendImage.calls[0].resolve(new UploadModel('success'));
       else s.sendImage.calls[0].reject(new Error('Failed to upload'));
-      expect(ended).toBe(false);
+      expect(ended).toBeUndefined();
       await settle();
-      expect(ended).toBe(true);
+      expect(ended).toBe(ok);
       expect(s.events).toEqual([
         ['uploading', true],
         ['uploading', false],
       ]);
       expect(s.shown()).toEqual([5]);
       expect(s.after.calls.length).toBe(ok ? 1 : 0);
+      // Sent again, the same picture goes under the same client id; another one gets its own.
+      void s.bloc.sendImageMessage(file);
+      void s.bloc.sendImageMessage({ path: '/tmp/other.jpg' });
+      expect(s.sendImage.calls.map((call) => call.args[1] === clientId)).toEqual([
+        true,
+        true,
+        false,
+      ]);
     });
   });
 
@@ -527,7 +535,7 @@ describe('ChatThreadBloc', () => {
         s.bloc.getMessages(memberId);
         s.bloc.getLatestMessages();
         s.bloc.getPreviousMessages();
-        await s.bloc.sendImageMessage({ path: '/tmp/p.jpg' });
+        expect(await s.bloc.sendImageMessage({ path: '/tmp/p.jpg' })).toBe(false);
         expect(await s.bloc.sendMessage('hi')).toBe(false);
         await settle();
         const requests = [s.getMessages, s.getBasicInfo, s.after, s.before, s.send, s.sendImage];

@@ -95,6 +95,7 @@ export class ChatThreadBloc extends BaseBloc {
   private readonly unsent = new Set<string>();
   /** Texts whose send has not answered yet, and whether a page already brought the server's copy. */
   private readonly inFlight = new Map<string, boolean>();
+  private readonly pictureClientIds = new WeakMap<PictureFile, string>();
   private disposed = false;
   private readonly store: Store<ChatThreadState>;
 
@@ -227,27 +228,35 @@ export class ChatThreadBloc extends BaseBloc {
 
   /**
    * No bubble until the server's copy comes back with the following newer page. Completes, without
-   * failing, once the upload has ended either way: the picture file is no longer needed then.
+   * failing, once the upload has ended, with whether it went through. The same picture sent again
+   * goes under the same client id, so an upload that did arrive is not stored twice.
    */
-  sendImageMessage(file: PictureFile): Promise<void> {
-    if (this.otherMemberId === undefined) return Promise.resolve();
+  sendImageMessage(file: PictureFile): Promise<boolean> {
+    if (this.otherMemberId === undefined) return Promise.resolve(false);
     this.publish({ uploadingImage: true });
     this.emit(this.uploadingImageController, true);
-    const clientId = uuidv1();
+    let clientId = this.pictureClientIds.get(file);
+    if (clientId === undefined) {
+      clientId = uuidv1();
+      this.pictureClientIds.set(file, clientId);
+    }
     const sending = this.repo.sendImageMessage(this.userId, clientId, file).then(
       () => {
         this.getLatestMessages();
         this.publish({ uploadingImage: false });
         this.emit(this.uploadingImageController, false);
+        return true;
       },
       (e: unknown) => {
         log(TAG, `picture send failed: ${errorText(e)}`);
         this.publish({ uploadingImage: false });
         this.emit(this.uploadingImageController, false);
+        return false;
       },
     );
     return sending.catch((e: unknown) => {
       log(TAG, `picture send: ${errorText(e)}`);
+      return false;
     });
   }
 

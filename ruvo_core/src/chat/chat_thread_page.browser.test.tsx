@@ -400,6 +400,53 @@ describe('picture messages', () => {
     expect(bubbles().at(-1)?.querySelector('[aria-label="Open picture"]')).not.toBeNull();
   });
 
+  it.each(['fail', 'abort', 'too large'] as const)(
+    'keeps a picture whose upload answered %s in its preview, says so, and sends it with one more tap',
+    async (reply) => {
+      const server = new ChatServer([message(1)]);
+      server.replies.picture = reply;
+      const { platform } = await loaded(server);
+      const files = platform.fakes.tempFiles;
+      await pickPicture();
+      const [picture] = workingFiles(files);
+      await userEvent.click(page.getByRole('button', { name: 'Send picture' }));
+      await expect
+        .element(page.getByRole('alert'))
+        .toHaveTextContent('Your picture could not be sent. Tap send to try again.');
+      expect(page.getByTestId('send-image-page').elements()).toHaveLength(1);
+      expect(page.getByLabelText('Sending').elements()).toHaveLength(0);
+      expect(bubbles().some((b) => b.querySelector('[aria-label="Open picture"]'))).toBe(false);
+
+      server.replies.picture = 'ok';
+      await userEvent.click(page.getByRole('button', { name: 'Send picture' }));
+      await expect.element(page.getByTestId('send-image-page')).not.toBeInTheDocument();
+      await expect
+        .poll(() => bubbles().at(-1)?.querySelector('[aria-label="Open picture"]'))
+        .not.toBeNull();
+      // One picture message: the second upload went under the first one's client id.
+      expect(server.paths('POST')).toEqual(['POST message/withImage', 'POST message/withImage']);
+      expect(new Set(server.sent.map((fields) => fields.clientId)).size).toBe(1);
+      // The picture was the same file both times, given back once it went.
+      await pickPicture();
+      expect(workingFiles(files)).not.toContain(picture);
+    },
+  );
+
+  it('tells the member in the conversation when a picture they left fails to send', async () => {
+    const server = new ChatServer([message(1)]);
+    server.replies.picture = 'hold';
+    const { navigator, platform } = await loaded(server);
+    await pickPicture();
+    await userEvent.click(page.getByRole('button', { name: 'Send picture' }));
+    navigator.pop();
+    await expect.element(page.getByTestId('send-image-page')).not.toBeInTheDocument();
+    server.replies.picture = 'fail';
+    server.release();
+    await expect.element(page.getByText('Your picture could not be sent')).toBeVisible();
+    await pickPicture();
+    expect(workingFiles(platform.fakes.tempFiles)).toHaveLength(1);
+  });
+
   it.each(['sent', 'left unsent'])(
     'lets the next pick clear away a picture once it was %s',
     async (outcome) => {

@@ -23,7 +23,7 @@ import { appLifecycle } from '../toolkit/lifecycle';
 import { CentredText, ListBody, LoadingSpinner, rowIdentity } from '../toolkit/list_kit';
 import { failed, rowsState } from '../toolkit/load_state';
 import { type Route, useNavigator } from '../toolkit/navigator';
-import { Scaffold } from '../toolkit/scaffold';
+import { Scaffold, useSnackBar } from '../toolkit/scaffold';
 import { type ReadableStore, Store, useStore } from '../toolkit/store';
 import { CropAspectRatio } from '../utls/aspect_ratios';
 import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
@@ -34,7 +34,7 @@ import type { ChatThreadMessageModel } from './chat_model';
 import { ChatThreadBloc, type ChatThreadState, openingChatThreadState } from './chat_thread_bloc';
 import { ChatThreadPoller } from './chat_thread_poller';
 import { BlockedBar, MessageBar } from './message_bar';
-import { SendImagePage } from './send_image_page';
+import { pictureNotSent, SendImagePage } from './send_image_page';
 import { ViewImagePage } from './view_image_page';
 
 interface ChatThreadPageProps {
@@ -98,6 +98,7 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
   const bloc = useStore(current);
   const [text, setText] = useState('');
   const sendPictureRoute = useRef<Route | undefined>(undefined);
+  const showSnackBar = useSnackBar();
   const open = useRef(true);
 
   useEffect(() => {
@@ -123,14 +124,7 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
       next.blockedController,
       next.hasMessageController,
     ].map((controller) => controller.stream.listen(() => undefined));
-    const uploads = next.uploadingImageController.stream.listen((uploading) => {
-      if (uploading) return;
-      // An upload ended: its preview closes, unless the member has already left it.
-      const route = sendPictureRoute.current;
-      if (route === undefined || !navigator.isCurrent(route)) return;
-      sendPictureRoute.current = undefined;
-      navigator.pop();
-    });
+    const uploads = next.uploadingImageController.stream.listen(() => undefined);
     current.set(next);
     return () => {
       open.current = false;
@@ -161,21 +155,27 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
     );
   };
 
+  // A picture that went: its preview closes, unless the member has already left it. One that did
+  // not stays in its preview, which says so; a member who had left it hears it here.
   const _sendImageMessage = useCallback(
-    (file: PictureFile): void => {
+    (file: PictureFile): Promise<boolean> => {
       const sending = current.getSnapshot();
-      if (!sending) {
-        ImageUtils.releaseImage(file);
-        return;
-      }
-      unawaited(
-        sending.sendImageMessage(file).then(() => {
-          ImageUtils.releaseImage(file);
-        }),
-        TAG,
-      );
+      if (!sending) return Promise.resolve(false);
+      const preview = navigator.routes.at(-1);
+      return sending.sendImageMessage(file).then((sent) => {
+        if (sent) {
+          const route = sendPictureRoute.current;
+          if (route !== undefined && navigator.isCurrent(route)) {
+            sendPictureRoute.current = undefined;
+            navigator.pop();
+          }
+        } else if (open.current && (preview === undefined || !navigator.routes.includes(preview))) {
+          showSnackBar(pictureNotSent);
+        }
+        return sent;
+      });
     },
-    [current],
+    [current, navigator, showSnackBar],
   );
 
   const _openPictureMessageScreen = (): void => {

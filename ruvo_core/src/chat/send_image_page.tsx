@@ -9,15 +9,18 @@ import { Icon } from '../toolkit/icons';
 import { IonFab, IonFabButton, IonSpinner } from '../toolkit/ionic';
 import { Scaffold } from '../toolkit/scaffold';
 import { ImageUtils } from '../utls/image_utils';
-import { errorText, log } from '../utls/log';
+import { errorText, log, unawaited } from '../utls/log';
 
 const TAG = 'SENDIMAGE';
 
 interface SendImagePageProps {
   /** The square JPEG the picture pipeline made. */
   readonly file: PictureFile;
-  /** Starts the upload; the conversation closes this page when it ends. */
-  readonly sendFile: (file: PictureFile) => void;
+  /**
+   * Uploads the picture and completes with whether it went; the conversation closes this page
+   * when it did.
+   */
+  readonly sendFile: (file: PictureFile) => Promise<boolean>;
 }
 
 /** The picture file as an address a picture element can show, for as long as it is drawn. */
@@ -47,26 +50,50 @@ function usePictureFileUrl(file: PictureFile): string | undefined {
   return shown?.path === file.path ? shown.url : undefined;
 }
 
-/** The picture about to be sent, with the send button; it shows a spinner once sending. */
+export const pictureNotSent = 'Your picture could not be sent';
+
+/**
+ * The picture about to be sent, with the send button; it shows a spinner while sending. A picture
+ * that did not go stays here with a line saying so, and the send button tries again.
+ */
 export function SendImagePage(props: SendImagePageProps): ReactElement {
   const { file, sendFile } = props;
   const url = usePictureFileUrl(file);
   const [sending, setSending] = useState(false);
-  const sent = useRef(false);
+  const [failed, setFailed] = useState(false);
+  const busy = useRef(false);
+  const shown = useRef(true);
 
-  // Left without sending: the picture is no longer anyone's.
-  useEffect(
-    () => () => {
-      if (!sent.current) ImageUtils.releaseImage(file);
-    },
-    [file],
-  );
+  // The picture is given back once it went, or once it can no longer be sent from here: left
+  // while idle, or left while an upload ran that then failed.
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (!busy.current) ImageUtils.releaseImage(file);
+    };
+  }, [file]);
 
   const _send = (): void => {
-    if (sent.current) return;
-    sent.current = true;
-    sendFile(file);
+    if (busy.current) return;
+    busy.current = true;
     setSending(true);
+    setFailed(false);
+    const ended = sendFile(file)
+      .catch((e: unknown) => {
+        log(TAG, `picture send: ${errorText(e)}`);
+        return false;
+      })
+      .then((sent) => {
+        busy.current = false;
+        if (sent || !shown.current) {
+          ImageUtils.releaseImage(file);
+          return;
+        }
+        setSending(false);
+        setFailed(true);
+      });
+    unawaited(ended, TAG);
   };
 
   return (
@@ -90,6 +117,11 @@ export function SendImagePage(props: SendImagePageProps): ReactElement {
           {sending && (
             <div className="pw-picture-page-spinner">
               <IonSpinner name="circular" aria-label="Sending" />
+            </div>
+          )}
+          {failed && (
+            <div className="pw-picture-page-failed" role="alert">
+              {pictureNotSent}. Tap send to try again.
             </div>
           )}
           <IonFab vertical="bottom" horizontal="end">

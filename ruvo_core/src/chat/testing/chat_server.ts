@@ -1,4 +1,8 @@
-import type { HttpRequest, HttpResponse } from '../../platform/http_transport/http_transport';
+import {
+  type HttpRequest,
+  type HttpResponse,
+  TransportError,
+} from '../../platform/http_transport/http_transport';
 import { httpReply } from '../../testing/fake_platform';
 
 /** The signed-in member and the other member of these conversations. */
@@ -39,7 +43,8 @@ export function thread(from: number, to: number): ServerMessage[] {
   return list;
 }
 
-type Reply = 'ok' | 'fail' | 'hold';
+/** 'fail' answers 500, 'too large' 413, 'abort' never answers (the connection dropped). */
+type Reply = 'ok' | 'fail' | 'hold' | 'abort' | 'too large';
 
 /**
  * The server side of one conversation, over the fake transport: pages of 20 (newest first), newer
@@ -86,6 +91,9 @@ export class ChatServer {
     this.requests.push(`${request.method} ${path}`);
     const kind = this.kindOf(request.method, path);
     const answer = () => this.answer(kind, request, path);
+    if (kind !== 'header' && this.replies[kind] === 'abort') {
+      return Promise.reject(new TransportError('connection dropped'));
+    }
     if (kind !== 'header' && this.replies[kind] === 'hold') {
       return new Promise((resolve) => {
         this.held.push(() => {
@@ -118,6 +126,7 @@ export class ChatServer {
       });
     }
     if (this.replies[kind] === 'fail') return httpReply(500, 'no');
+    if (this.replies[kind] === 'too large') return httpReply(413, 'too large');
     const pivot = Number(path.slice(path.lastIndexOf('/') + 1));
     switch (kind) {
       case 'first':
