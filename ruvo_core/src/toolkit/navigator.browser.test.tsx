@@ -7,6 +7,7 @@ import { settle } from '../testing/wait';
 import { showAlertDialog } from './dialogs';
 import { lazyPage } from './lazy_page';
 import {
+  type Navigator,
   type NavigatorObserver,
   never,
   type Route,
@@ -248,6 +249,97 @@ describe('back action', () => {
     await settle();
     await expect.element(dialog).toBeVisible();
     expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+/** A button over the whole page, so whatever lies above it is also above the button. */
+function WholePageButton(props: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" style={{ position: 'absolute', inset: 0 }} onClick={props.onTap}>
+      {props.label}
+    </button>
+  );
+}
+
+function TapCounter(props: { onTap?: () => void }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <WholePageButton
+      label={`Below taps ${String(taps)}`}
+      onTap={() => {
+        setTaps((n) => n + 1);
+        props.onTap?.();
+      }}
+    />
+  );
+}
+
+describe('taps while the stack changes', () => {
+  const below = (taps: number) => page.getByRole('button', { name: `Below taps ${String(taps)}` });
+
+  it.each([
+    [
+      'a page that closes on a tap',
+      (navigator: Navigator) => {
+        void navigator.push(
+          <WholePageButton
+            label="Close"
+            onTap={() => {
+              navigator.pop();
+            }}
+          />,
+        );
+      },
+    ],
+    [
+      'a dialog that closes on a tap, and the page under it',
+      (navigator: Navigator) => {
+        void navigator.push(<h1>Profile</h1>);
+        void showAlertDialog(navigator, {
+          title: 'Blocked',
+          actions: [{ label: 'Close' }],
+          barrierDismissible: false,
+          onClosed: () => {
+            navigator.pop();
+          },
+        });
+      },
+    ],
+  ])('%s passes no tap of a double tap to the page below', async (_, open) => {
+    const { navigator } = mountPage(<TapCounter />);
+    open(navigator);
+    await userEvent.dblClick(page.getByRole('button', { name: 'Close' }));
+    await expect.element(below(0)).toBeVisible();
+    expect(navigator.routes).toHaveLength(1);
+    // Once the gesture is over the page takes taps again.
+    await userEvent.click(below(0));
+    await expect.element(below(1)).toBeVisible();
+  });
+
+  it('a page under a dialog that is still coming in takes no tap: a double tap opens one dialog', async () => {
+    let opened = 0;
+    const host: { navigator?: Navigator } = {};
+    const mounted = mountPage(
+      <TapCounter
+        onTap={() => {
+          opened += 1;
+          if (host.navigator)
+            void showAlertDialog(host.navigator, { title: 'Upload image', actions: [] });
+        }}
+      />,
+    );
+    host.navigator = mounted.navigator;
+    await userEvent.dblClick(below(0));
+    // Nor did the second tap land on the new dialog's barrier and close it.
+    await expect.element(page.getByRole('alertdialog', { name: 'Upload image' })).toBeVisible();
+    expect(opened).toBe(1);
+    expect(mounted.navigator.routes).toHaveLength(2);
+    // Whatever lies on top where the finger was, once the gesture is over, it is not the page.
+    const button = mounted.container.querySelector('[data-route-id] button');
+    const box = button?.getBoundingClientRect();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + 10);
+    expect(hit).not.toBe(button);
   });
 });
 

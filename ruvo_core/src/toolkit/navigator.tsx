@@ -88,6 +88,8 @@ interface Entry {
 interface NavigatorSnapshot {
   readonly entries: readonly Entry[];
   readonly closing: readonly Entry[];
+  /** Counts the changes of the stack itself (not the ends of exit animations). */
+  readonly stackChanges: number;
 }
 
 // A closed popup that never reports the end of its exit animation is dropped after this long.
@@ -105,7 +107,8 @@ export class Navigator {
   private hostObservers: readonly NavigatorObserver[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<Route, BackHandler[]>();
-  private snapshot: NavigatorSnapshot = { entries: [], closing: [] };
+  private stackChanges = 0;
+  private snapshot: NavigatorSnapshot = { entries: [], closing: [], stackChanges: 0 };
   private routeList: readonly Route[] = [];
 
   get routes(): readonly Route[] {
@@ -249,7 +252,7 @@ export class Navigator {
   finishClosing(route: Route): void {
     const before = this.closing.length;
     this.closing = this.closing.filter((e) => e.route !== route);
-    if (this.closing.length !== before) this.changed();
+    if (this.closing.length !== before) this.changed(false);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -320,8 +323,13 @@ export class Navigator {
     }
   }
 
-  private changed(): void {
-    this.snapshot = { entries: [...this.entries], closing: this.closing };
+  private changed(stackChanged = true): void {
+    if (stackChanged) this.stackChanges += 1;
+    this.snapshot = {
+      entries: [...this.entries],
+      closing: this.closing,
+      stackChanges: this.stackChanges,
+    };
     this.routeList = this.entries.map((e) => e.route);
     for (const listener of [...this.listeners]) listener();
   }
@@ -689,7 +697,7 @@ export function NavigatorHost(props: NavigatorHostProps): ReactElement {
   useBrowserHistory(navigator, browserHistory);
   const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
-  const { entries, closing } = snapshot;
+  const { entries, closing, stackChanges } = snapshot;
   const frame = useRef<HTMLDivElement>(null);
   const routes = useMemo(() => entries.map((e) => e.route), [entries]);
   const slotOf = useCallback(
@@ -717,9 +725,20 @@ export function NavigatorHost(props: NavigatorHostProps): ReactElement {
         {pages.map((entry) => (
           <PageSlot key={entry.route.id} entry={entry} covered={isCovered(entry)} />
         ))}
+        {/* The pages under a popup take no tap from the moment it is pushed, before Ionic has
+            put up the dialog's own barrier. They keep the focus where it was: the dialog's
+            focus trap takes it from there, and gives it back when the dialog closes. */}
+        {entries.at(-1)?.route.kind === 'popup' && <div className="pw-popup-barrier" />}
         {popups.map((entry) => (
           <PopupSlot key={entry.route.id} entry={entry} covered={isCovered(entry)} />
         ))}
+        {/* The rest of the gesture that changed the stack (the second tap of a double tap) would
+            land on whatever now lies under the finger: the page below a closed one, the barrier
+            of a dialog that has just opened. The shield takes it; a new one for every change.
+            The first page has nothing before it to catch. */}
+        {stackChanges > 1 && (
+          <div key={stackChanges} className="pw-tap-shield" aria-hidden="true" />
+        )}
       </div>
     </NavigatorContext>
   );
