@@ -14,6 +14,8 @@ interface ComposerProps {
   readonly text: string;
   readonly picture: PictureFile | undefined;
   readonly uploading: boolean;
+  /** A post is on its way: Send waits for it. */
+  readonly sending: boolean;
   readonly filter: FeedFilters;
   readonly onText: (text: string) => void;
   readonly onCamera: () => void;
@@ -47,7 +49,7 @@ function FilterButton(props: {
 
 /** The home feed's block above the posts: the composer card with its preview, and the list bar. */
 export function Composer(props: ComposerProps): ReactElement {
-  const { text, picture, uploading, filter } = props;
+  const { text, picture, uploading, sending, filter } = props;
   return (
     <div className="pw-feed-navigation" data-testid="feed-composer">
       <div className="pw-feed-card pw-feed-composer">
@@ -75,6 +77,7 @@ export function Composer(props: ComposerProps): ReactElement {
             type="button"
             className="pw-feed-icon-button"
             aria-label="Send"
+            disabled={sending}
             onClick={props.onSend}
           >
             <Icon name="send" color="rgba(0, 0, 0, 0.54)" />

@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { installTestBrand } from '../network/testing/test_brand';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
+import { Ruvo } from '../ruvo/ruvo';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { postJson } from '../testing/feed_fixtures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { settle } from '../testing/wait';
 import { Scaffold } from '../toolkit/scaffold';
-import { FeedPage, type FeedPageProps } from './feed_page';
+import { FACE_NEEDED_IN_POST, FeedPage, type FeedPageProps } from './feed_page';
 
 afterEach(unmountAllPages);
 
@@ -55,6 +58,18 @@ const cardEl = (id: number) =>
   document.querySelector(`[data-testid="feed-card"][data-post-id="${id}"]`);
 const formOf = (request: HttpRequest | undefined) =>
   Object.fromEntries(new URLSearchParams(new TextDecoder().decode(request?.body)));
+/** Whether the text was ever on screen since the call, looked for every few milliseconds. */
+function everShown(text: string | RegExp): () => boolean {
+  let seen = false;
+  const watch = setInterval(() => {
+    if (page.getByText(text).query()) seen = true;
+  }, 10);
+  onTestFinished(() => {
+    clearInterval(watch);
+  });
+  return () => seen;
+}
+
 const requests = (http: FakeHttpTransport) =>
   http.requests.map((r) => `${r.method} ${r.url.replace('https://pics.test/api/', '')}`);
 
@@ -156,34 +171,71 @@ describe('FeedPage: post card', () => {
     ).toEqual(entries);
   });
 
-  it('deletes at once, and puts the post back where it was when the server refuses', async () => {
+  it('takes a deleted post away at once, and says it was deleted only once the server has deleted it', async () => {
+    let answer: (status: number) => void = () => undefined;
     const { http } = mountFeed(
       [postJson(6, { userId: me }), postJson(5, { userId: me }), postJson(4)],
-      { handler: (r) => (r.method === 'DELETE' ? httpReply(500, {}) : undefined) },
+      {
+        handler: (r) =>
+          r.method === 'DELETE'
+            ? new Promise((resolve) => {
+                answer = (status) => {
+                  resolve(status === 200 ? ok : httpReply(status, {}));
+                };
+              })
+            : undefined,
+      },
     );
-    await expect.poll(() => document.querySelectorAll('[data-testid="feed-card"]').length).toBe(3);
-    await userEvent.click(page.getByRole('button', { name: 'Post menu' }).nth(1));
-    await userEvent.click(page.getByRole('menuitem', { name: 'Delete' }));
-    await expect.element(page.getByText('Your Post has been deleted')).toBeVisible();
-    await expect.element(page.getByText('Your post could not be deleted')).toBeVisible();
     const order = () =>
       [...document.querySelectorAll('[data-testid="feed-card"]')].map((e) =>
         e.getAttribute('data-post-id'),
       );
     await expect.poll(order).toEqual(['6', '5', '4']);
+    const remove = async (nth: number) => {
+      await userEvent.click(page.getByRole('button', { name: 'Post menu' }).nth(nth));
+      await userEvent.click(page.getByRole('menuitem', { name: 'Delete' }));
+    };
+
+    const saidDeleted = everShown('Your Post has been deleted');
+    await remove(1);
+    await expect.poll(order).toEqual(['6', '4']);
+    await settle(500);
+    answer(500);
+    await expect.element(page.getByText('Your post could not be deleted')).toBeVisible();
+    expect(saidDeleted()).toBe(false);
+    await expect.poll(order).toEqual(['6', '5', '4']);
     expect(requests(http)).toContain('DELETE feed/5');
+
+    await remove(0);
+    await expect.poll(order).toEqual(['5', '4']);
+    answer(200);
+    await expect.element(page.getByText('Your Post has been deleted')).toBeVisible();
+    expect(order()).toEqual(['5', '4']);
   });
 
-  it('reports a post, and says so when the report was refused', async () => {
+  it.each([
+    [500, 'Your report could not be sent'],
+    [200, "Thank you for you're report, we will review this shortly"],
+  ])('thanks for a report only once the server has it: answered %i', async (status, text) => {
+    let answer: () => void = () => undefined;
     mountFeed([postJson(4)], {
-      handler: (r) => (r.url.endsWith('/report/') ? httpReply(500, {}) : undefined),
+      handler: (r) =>
+        r.url.endsWith('/report/')
+          ? new Promise((resolve) => {
+              answer = () => {
+                resolve(status === 200 ? ok : httpReply(status, {}));
+              };
+            })
+          : undefined,
     });
+    const saidEarly = everShown(/Thank you|could not be sent/);
     await userEvent.click(page.getByRole('button', { name: 'Post menu' }));
     await userEvent.click(page.getByRole('menuitem', { name: 'Report' }));
-    await expect
-      .element(page.getByText("Thank you for you're report, we will review this shortly"))
-      .toBeVisible();
-    await expect.element(page.getByText('Your report could not be sent')).toBeVisible();
+    await settle(500);
+    expect(saidEarly()).toBe(false);
+    answer();
+    await expect.element(page.getByText(text)).toBeVisible();
+    expect(page.getByText(/Thank you|could not be sent/).elements()).toHaveLength(1);
   });
 });
 
@@ -322,5 +374,81 @@ describe('FeedPage: composer', () => {
     await userEvent.click(page.getByRole('button', { name: 'Send' }));
     await expect.element(page.getByText('Your post could not be sent')).toBeVisible();
     await expect.element(page.getByTestId('feed-preview-picture')).toBeVisible();
+  });
+
+  it.each([
+    ['a text post', false],
+    ['a picture post', true],
+  ])('sends %s once, however often Send is tapped while it goes out', async (_, withPicture) => {
+    const sent: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    mountFeed([postJson(9)], {
+      handler: (r) => {
+        if (r.method !== 'POST' || !/\/api\/feed(\/image)?$/.test(r.url)) return undefined;
+        sent.push(r.url.endsWith('/image') ? 'picture' : 'text');
+        return held.then(() => ok);
+      },
+    });
+    const field = page.getByPlaceholder('Post something nice...');
+    const sendButton = page.getByRole('button', { name: 'Send' });
+    await expect.element(page.getByText('post 9')).toBeVisible();
+    if (withPicture) {
+      await userEvent.click(page.getByRole('button', { name: 'Add a picture' }));
+      await userEvent.click(page.getByRole('button', { name: 'Gallery' }));
+      await expect.element(page.getByTestId('feed-preview-picture')).toBeVisible();
+    }
+    await userEvent.fill(field, 'double tap picture');
+    await userEvent.dblClick(sendButton);
+    await expect.element(field).toHaveValue('');
+    // A new text typed meanwhile waits in the field.
+    await userEvent.fill(field, 'next one');
+    const button = sendButton.element();
+    if (button instanceof HTMLElement) button.click();
+    await settle();
+    expect(sent).toEqual([withPicture ? 'picture' : 'text']);
+    await expect.element(field).toHaveValue('next one');
+
+    release();
+    await expect.element(sendButton).toBeEnabled();
+    await userEvent.click(sendButton);
+    await expect.poll(() => sent).toEqual([withPicture ? 'picture' : 'text', 'text']);
+    await expect.element(field).toHaveValue('');
+  });
+});
+
+describe('FeedPage: the face switch', () => {
+  it.each([
+    ['off', 0, true],
+    ['off', 1, true],
+    ['on', 1, true],
+    ['on', 0, false],
+  ])('face switch %s, %i faces found: the picture is taken %s', async (switchOn, faces, taken) => {
+    const ruvo = Ruvo.instance();
+    ruvo.initApp(ruvo.colors, ruvo.copy, ruvo.constants, {
+      faceRequiredProfile: false,
+      faceRequiredFeed: switchOn === 'on',
+    });
+    try {
+      const { http, platform } = mountFeed([postJson(9)]);
+      platform.fakes.faceDetector.faces = faces;
+      await expect.element(page.getByText('post 9')).toBeVisible();
+      await userEvent.click(page.getByRole('button', { name: 'Add a picture' }));
+      await userEvent.click(page.getByRole('button', { name: 'Gallery' }));
+      if (taken) {
+        await expect.element(page.getByTestId('feed-preview-picture')).toBeVisible();
+        await userEvent.click(page.getByRole('button', { name: 'Send' }));
+        await expect.poll(() => requests(http)).toContain('POST feed/image');
+      } else {
+        await expect.element(page.getByText(FACE_NEEDED_IN_POST)).toBeVisible();
+        await expect.element(page.getByTestId('feed-preview')).not.toBeInTheDocument();
+      }
+      // As shipped (off) no face is ever looked for.
+      expect(platform.fakes.faceDetector.calls).toHaveLength(switchOn === 'on' ? 1 : 0);
+    } finally {
+      installTestBrand();
+    }
   });
 });

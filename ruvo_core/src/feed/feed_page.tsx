@@ -6,6 +6,7 @@ import { CommentsPage } from '../comments/comments_page';
 import { FeedLikesPage } from '../feedlikes/feed_likes_page';
 import { routeObserver } from '../main/main';
 import type { PictureFile } from '../platform/temp_files/temp_files';
+import { Ruvo } from '../ruvo/ruvo';
 import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { useDependencies } from '../toolkit/dependencies';
 import { showCustomDialog } from '../toolkit/dialogs';
@@ -35,6 +36,8 @@ import { FeedFilters, FeedMenuOptions, type FeedPageView } from './feed_view';
 
 const TAG = 'FEEDPAGE';
 const SNACK_MS = 2000;
+/** When the brand asks for a face in post pictures and the picture shows none. */
+export const FACE_NEEDED_IN_POST = 'Please post a picture that shows a face';
 
 export interface FeedPageProps {
   readonly isFromProfile: boolean;
@@ -93,6 +96,9 @@ export function FeedPage(props: FeedPageProps): ReactElement {
   const [text, setText] = useState('');
   const [picture, setPicture] = useState<PictureFile | undefined>(undefined);
   const [uploading, setUploading] = useState(false);
+  const [sending, setSending] = useState(false);
+  // Read by a tap that comes before the redraw.
+  const sendingNow = useRef(false);
   const [useMiles, setUseMiles] = useState(false);
   const [filter, setFilter] = useState(FeedFilters.All);
   const ownId = useRef<string | undefined>(undefined);
@@ -128,14 +134,17 @@ export function FeedPage(props: FeedPageProps): ReactElement {
     appendPosts: (feed) => {
       setPosts((current) => current && mergeNewer(current, feed.message));
     },
-    deletedSnackBar: (postId) => {
-      snackBar('Your Post has been deleted', SNACK_MS);
+    removePost: (postId) => {
       setPosts((current) => {
         if (!current) return current;
         const { posts: left, at } = removePost(current, postId);
         if (at >= 0) deletedAt.current.set(postId, at);
         return left;
       });
+    },
+    deletedSnackBar: (postId) => {
+      deletedAt.current.delete(postId);
+      snackBar('Your Post has been deleted', SNACK_MS);
     },
     deleteFailed: (postId, post) => {
       snackBar('Your post could not be deleted', SNACK_MS);
@@ -233,10 +242,17 @@ export function FeedPage(props: FeedPageProps): ReactElement {
   };
 
   const selectPicture = () => {
+    // Off as shipped: then no face is looked for and any picture will do.
+    const faceRequired = Ruvo.instance().features.faceRequiredFeed;
     unawaited(
       ImageUtils.uploadImageDialog(
         navigator,
-        (file) => {
+        (file, hasFace) => {
+          if (file && faceRequired && !hasFace) {
+            ImageUtils.releaseImage(file);
+            snackBar(FACE_NEEDED_IN_POST, SNACK_MS);
+            return;
+          }
           // A cancelled pick hands back nothing, which drops the picture picked before.
           setPicture((current) => {
             if (current?.path !== file?.path) ImageUtils.releaseImage(current);
@@ -244,17 +260,30 @@ export function FeedPage(props: FeedPageProps): ReactElement {
           });
         },
         CropAspectRatio.square,
+        faceRequired,
       ),
       TAG,
     );
   };
 
   const send = () => {
-    if (posts === undefined) return;
+    // One post at a time: the picture stays in the composer while it uploads, and a second tap
+    // would send it again.
+    if (posts === undefined || sendingNow.current) return;
     const newest = posts[0]?.id;
     const newestId = newest === undefined ? '0' : String(newest);
-    if (picture) unawaited(presenter.postImageMessage(text, newestId, picture), TAG);
-    else unawaited(presenter.postMessage(text, newestId), TAG);
+    const sent = picture
+      ? presenter.postImageMessage(text, newestId, picture)
+      : presenter.postMessage(text, newestId);
+    sendingNow.current = true;
+    setSending(true);
+    unawaited(
+      sent.finally(() => {
+        sendingNow.current = false;
+        setSending(false);
+      }),
+      TAG,
+    );
     setText('');
   };
 
@@ -264,6 +293,7 @@ export function FeedPage(props: FeedPageProps): ReactElement {
       text={text}
       picture={picture}
       uploading={uploading}
+      sending={sending}
       filter={filter}
       onText={setText}
       onCamera={selectPicture}

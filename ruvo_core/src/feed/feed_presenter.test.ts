@@ -88,6 +88,7 @@ function recordingView(calls: unknown[][]): FeedPageView {
     clearImage: note('clearImage'),
     prependPosts: (feed) => calls.push(['prependPosts', ids(feed)]),
     appendPosts: (feed) => calls.push(['appendPosts', ids(feed)]),
+    removePost: (id) => calls.push(['removePost', id]),
     deletedSnackBar: (id) => calls.push(['deletedSnackBar', id]),
     deleteFailed: (id) => calls.push(['deleteFailed', id]),
     reportedSnackBar: note('reportedSnackBar'),
@@ -389,21 +390,32 @@ describe('FeedPresenter: posting', () => {
 
 describe('FeedPresenter: menu and heart', () => {
   it.each([
-    ['delete', FeedMenuOptions.Delete, 'deleteFeed 7', 'deletedSnackBar', 'deleteFailed'],
-    ['report', FeedMenuOptions.Report, 'reportFeed 41 7', 'reportedSnackBar', 'reportFailed'],
-  ])('confirms a %s at once and says so when it fails', async (_, option, request, ok, failed) => {
-    const { presenter, repo, calls } = await loaded();
-    const post = feedReply([7]).message[0];
-    if (!post) throw new Error('no post');
-    presenter.handleMenu(option, 41, 7, post);
-    presenter.handleMenu(option, 41, 7, post);
-    expect(repo.calls).toEqual([request, request]);
-    expect(calls.map(([name]) => name)).toEqual([ok, ok]);
-    repo.acts[0]?.resolve(new GenericResponse(true, 'ok'));
-    repo.acts[1]?.reject(new Error('Failed'));
-    await settle();
-    expect(calls.map(([name]) => name)).toEqual([ok, ok, failed]);
-  });
+    [
+      'delete',
+      FeedMenuOptions.Delete,
+      'deleteFeed 7',
+      ['removePost'],
+      'deletedSnackBar',
+      'deleteFailed',
+    ],
+    ['report', FeedMenuOptions.Report, 'reportFeed 41 7', [], 'reportedSnackBar', 'reportFailed'],
+  ])(
+    'says a %s went through only once the server has it, and when it was refused',
+    async (_, option, request, atOnce, ok, failed) => {
+      const { presenter, repo, calls } = await loaded();
+      const post = feedReply([7]).message[0];
+      if (!post) throw new Error('no post');
+      presenter.handleMenu(option, 41, 7, post);
+      presenter.handleMenu(option, 41, 7, post);
+      expect(repo.calls).toEqual([request, request]);
+      await settle();
+      expect(calls.map(([name]) => name)).toEqual([...atOnce, ...atOnce]);
+      repo.acts[0]?.resolve(new GenericResponse(true, 'ok'));
+      repo.acts[1]?.reject(new Error('Failed'));
+      await settle();
+      expect(calls.map(([name]) => name)).toEqual([...atOnce, ...atOnce, ok, failed]);
+    },
+  );
 
   it('likes and unlikes with the same request, whatever the reply', async () => {
     const { presenter, repo, calls } = await loaded();

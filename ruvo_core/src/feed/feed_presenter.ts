@@ -175,7 +175,10 @@ export class FeedPresenter {
     this.afterPost(newestPostId);
   }
 
-  /** The screen confirms at once and takes back only what the server refused. */
+  /**
+   * A deleted post leaves the list at once, but the member reads that it was deleted, or that a
+   * report was received, only once the server has said so.
+   */
   handleMenu(
     option: FeedMenuOptions,
     authorId: number,
@@ -184,18 +187,27 @@ export class FeedPresenter {
   ): void {
     switch (option) {
       case FeedMenuOptions.Delete:
-        this.repo.deleteFeed(postId).catch((e: unknown) => {
-          log(TAG, `delete failed: ${errorText(e)}`);
-          this.view.deleteFailed(postId, post);
-        });
-        this.view.deletedSnackBar(postId, post);
+        this.view.removePost(postId);
+        this.repo.deleteFeed(postId).then(
+          () => {
+            this.view.deletedSnackBar(postId, post);
+          },
+          (e: unknown) => {
+            log(TAG, `delete failed: ${errorText(e)}`);
+            this.view.deleteFailed(postId, post);
+          },
+        );
         return;
       case FeedMenuOptions.Report:
-        this.repo.reportFeed(authorId, postId).catch((e: unknown) => {
-          log(TAG, `report failed: ${errorText(e)}`);
-          this.view.reportFailed();
-        });
-        this.view.reportedSnackBar();
+        this.repo.reportFeed(authorId, postId).then(
+          () => {
+            this.view.reportedSnackBar();
+          },
+          (e: unknown) => {
+            log(TAG, `report failed: ${errorText(e)}`);
+            this.view.reportFailed();
+          },
+        );
         return;
     }
   }

@@ -29,6 +29,9 @@ export interface FeedPageView {
   prependPosts(feed: FeedModel): void;
   /** Newer posts, merged at the top. */
   appendPosts(feed: FeedModel): void;
+  /** The member deleted the post: it leaves the list while the server is asked. */
+  removePost(postId: number): void;
+  /** The server deleted it. */
   deletedSnackBar(postId: number, post: FeedMessageModel): void;
   /** The delete was refused: the post comes back where it was. */
   deleteFailed(postId: number, post: FeedMessageModel): void;
