@@ -111,22 +111,38 @@ describe('GridPage', () => {
     expect(asked(http)[2]).toBe('PATCH location/nearby/now lat=48.1&lon=11.6');
   });
 
-  it('on a failed first load shows an empty grid without a message; pulling it loads again', async () => {
+  it('on a failed first load says "Network error"; Retry reads the device again and loads', async () => {
     let calls = 0;
     const { http, location } = mountGrid(() => (++calls === 1 ? httpReply(500) : reply('Ava')));
     await expect.poll(() => asked(http)).toHaveLength(1);
-    await expect.element(spinner()).not.toBeInTheDocument();
+    await expect.element(page.getByText('Network error')).toBeVisible();
     expect(names()).toEqual([]);
-    expect(page.getByTestId('empty-body').element().textContent).toBe('');
     expect(document.querySelector('[data-testid="location-message"]')).toBeNull();
 
+    await userEvent.click(page.getByRole('button', { name: 'Retry' }));
+    await expect.poll(names).toEqual(['Ava']);
+    // Retry emptied the position cache: the device was read again.
+    expect(location.calls).toBe(2);
+  });
+
+  it('keeps the tiles shown when a pull to refresh fails, and shows a blank grid for an empty reply', async () => {
+    let answer = reply('Ava', 'Bo');
+    const { http } = mountGrid(() => answer);
+    await expect.poll(names).toEqual(['Ava', 'Bo']);
+    answer = httpReply(500);
     await expect
       .poll(() => document.querySelector('ion-refresher')?.classList.contains('refresher-native'))
       .toBe(true);
     await pullDown(300);
-    await expect.poll(names).toEqual(['Ava']);
-    // The pull emptied the position cache: the device was read again.
-    expect(location.calls).toBe(2);
+    await expect.poll(() => asked(http)).toHaveLength(2);
+    await expect.poll(names).toEqual(['Ava', 'Bo']);
+    expect(page.getByText('Network error').elements()).toHaveLength(0);
+
+    answer = reply();
+    await userEvent.click(page.getByRole('button', { name: 'Now', exact: true }));
+    await expect.poll(() => asked(http)).toHaveLength(3);
+    await expect.element(page.getByTestId('empty-body')).toBeInTheDocument();
+    expect(page.getByText('Network error').elements()).toHaveLength(0);
   });
 
   it('opens the rate prompt on the start that finds the count at 50', async () => {

@@ -36,12 +36,19 @@ export function GridPage(): ReactElement {
   const [loading, setLoading] = useState(true);
   const [nearby, setNearby] = useState<NearbyModel | undefined>(undefined);
   const [locationError, setLocationError] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [filter, setFilter] = useState(GridFilters.All);
 
   const view: GridPageView = {
     setLoading,
     setFilter,
-    setNearby,
+    setNearby: (loaded) => {
+      setFailed(false);
+      setNearby(loaded);
+    },
+    onError: () => {
+      setFailed(true);
+    },
     noLocationError: () => {
       setLocationError(true);
     },
@@ -81,6 +88,8 @@ export function GridPage(): ReactElement {
       testId="grid-page"
       loading={loading}
       members={nearby?.message}
+      failed={failed}
+      onRetry={refreshGrid}
       onRefresh={refreshGrid}
       fixedHeader={
         <>

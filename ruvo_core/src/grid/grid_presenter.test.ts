@@ -26,6 +26,7 @@ function setUp(prefs: Record<string, PrefValue> = {}) {
       setLoading: (v) => calls.push(['setLoading', v]),
       setFilter: (f) => calls.push(['setFilter', GridFilters[f]]),
       setNearby: (m) => calls.push(['setNearby', m.message.map((u) => u.displayName)]),
+      onError: () => calls.push(['onError']),
       noLocationError: () => calls.push(['noLocationError']),
       showRateAppPrompt: () => calls.push(['showRateAppPrompt']),
     },
@@ -84,12 +85,12 @@ describe('GridPresenter loads', () => {
     expect(await prefHelper.getInt('gridTab')).toBe(1);
   });
 
-  it('ends loading without a list when the request fails, and keeps the last one drawn', async () => {
+  it('ends loading with the failure and no list when the request fails', async () => {
     const { presenter, answer, calls } = setUp();
     await presenter.loadGrid();
     answer(0, new Error('Failed to get nearby'));
     await settle();
-    expect(calls.slice(2)).toEqual([['setLoading', false]]);
+    expect(calls.slice(2)).toEqual([['onError'], ['setLoading', false]]);
   });
 
   it.each([

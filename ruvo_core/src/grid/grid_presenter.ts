@@ -45,11 +45,15 @@ export class GridPresenter {
         })
         .catch((e: unknown) => {
           log(TAG, `nearby failed: ${errorText(e)}`);
-          if (current()) this.view.setLoading(false);
+          if (!current()) return;
+          this.view.onError();
+          this.view.setLoading(false);
         });
     } catch (e) {
       log(TAG, `load failed before asking: ${errorText(e)}`);
-      if (current()) this.view.setLoading(false);
+      if (!current()) return;
+      this.view.onError();
+      this.view.setLoading(false);
     }
   }
 

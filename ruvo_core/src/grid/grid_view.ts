@@ -6,6 +6,8 @@ export interface GridPageView {
   setLoading(loading: boolean): void;
   setFilter(filter: GridFilters): void;
   setNearby(nearby: NearbyModel): void;
+  /** A load failed: tiles on screen stay, and without any the page offers a retry. */
+  onError(): void;
   /** No usable position: the location message shows until a pull or Retry. */
   noLocationError(): void;
   showRateAppPrompt(): void;

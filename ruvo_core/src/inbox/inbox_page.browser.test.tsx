@@ -4,9 +4,11 @@ import { page, userEvent } from 'vitest/browser';
 import { routeObserver } from '../main/main';
 import type { HttpRequest } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
+import { pullDown } from '../testing/gestures';
 import { inboxRow, type InboxRowJson, me } from '../testing/messaging_fixtures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
+import { Scaffold } from '../toolkit/scaffold';
 import { InboxPage } from './inbox_page';
 
 afterEach(unmountAllPages);
@@ -33,12 +35,16 @@ function mountInbox(pages: Record<string, Answer>) {
     return httpReply(404, 'no');
   });
   const clearRedDot = vi.fn();
-  const mounted = mountPage(<InboxPage clearRedDot={clearRedDot} />, {
-    homeName: '/main',
-    observers: [routeObserver],
-    platform: { http },
-    prefs: { token: 'tok', userId: String(me) },
-  });
+  // As the home shell hosts it: a tab body that scrolls itself.
+  const mounted = mountPage(
+    <Scaffold scrollBody={false} body={<InboxPage clearRedDot={clearRedDot} />} />,
+    {
+      homeName: '/main',
+      observers: [routeObserver],
+      platform: { http },
+      prefs: { token: 'tok', userId: String(me) },
+    },
+  );
   return {
     ...mounted,
     asked,
@@ -80,13 +86,34 @@ describe('InboxPage', () => {
     expect(inboxAsked()).toEqual(['message/inbox', 'message/inbox']);
   });
 
-  it.each<[string, Answer]>([
-    ['an empty first page', []],
-    ['a failed first load', 'fail'],
-  ])('says "What are you waiting for?" for %s', async (_name, first) => {
-    mountInbox({ first });
+  it('says "What are you waiting for?" for an empty first page', async () => {
+    mountInbox({ first: [] });
     await expect.element(page.getByText('What are you waiting for?')).toBeVisible();
     expect(page.getByLabelText('Loading', { exact: true }).elements()).toHaveLength(0);
+    expect(page.getByText('Network error').elements()).toHaveLength(0);
+  });
+
+  it('says "Network error" for a failed first load, Retry loads it, and a failed refresh keeps the rows', async () => {
+    const pages: Record<string, Answer> = { first: 'fail' };
+    const { inboxAsked } = mountInbox(pages);
+    await expect.element(page.getByText('Network error')).toBeVisible();
+    expect(page.getByText('What are you waiting for?').elements()).toHaveLength(0);
+    pages.first = [inboxRow(3)];
+    await userEvent.click(page.getByRole('button', { name: 'Retry' }));
+    await expect.element(rowOf('M3')).toBeVisible();
+
+    pages.first = 'fail';
+    await expect
+      .poll(() => document.querySelector('ion-refresher')?.classList.contains('refresher-native'))
+      .toBe(true);
+    await pullDown(
+      300,
+      document.querySelector<HTMLElement>('[data-testid="inbox-list"]') ?? undefined,
+    );
+    await expect.poll(() => inboxAsked()).toHaveLength(3);
+    await settle();
+    await expect.element(rowOf('M3')).toBeVisible();
+    expect(page.getByText('Network error').elements()).toHaveLength(0);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { ChatThreadPage } from '../chat/chat_thread_page';
 import { routeObserver } from '../main/main';
 import { useDependencies } from '../toolkit/dependencies';
 import { ListBody, rowIdentity } from '../toolkit/list_kit';
-import { loading, rowsState } from '../toolkit/load_state';
+import { failed as failedState, loading, rowsState } from '../toolkit/load_state';
 import { useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { useRouteAware } from '../toolkit/route_observer';
@@ -56,13 +56,18 @@ export function InboxPage(props: InboxPageProps): ReactElement {
   const navigator = useNavigator();
   const [isLoading, setLoading] = useState(true);
   const [rows, setRows] = useState<readonly ConversationUserModel[]>();
+  const [failed, setFailed] = useState(false);
 
   const view: InboxPageView = {
     setLoading,
     // The presenter hands back the same model after appending rows or settling unread flags in
     // place: a fresh array each time is how the list learns that rows changed.
     setConvo: (convo: ConversationModel) => {
+      setFailed(false);
       setRows([...convo.message]);
+    },
+    onError: () => {
+      setFailed(true);
     },
   };
   const presenter = usePresenter(
@@ -94,7 +99,8 @@ export function InboxPage(props: InboxPageProps): ReactElement {
 
   return (
     <ListBody<ConversationUserModel>
-      state={isLoading ? loading() : rowsState(rows)}
+      // Rows already shown stay when a refresh fails.
+      state={isLoading ? loading() : failed && !rows?.length ? failedState() : rowsState(rows)}
       // A first page may list one partner twice, and both rows show.
       rowKey={rowIdentity}
       row={(row) => (
@@ -106,7 +112,9 @@ export function InboxPage(props: InboxPageProps): ReactElement {
         />
       )}
       emptyText={<span className="pw-inbox-empty">What are you waiting for?</span>}
-      failedText=""
+      onRetry={() => {
+        presenter.loadList();
+      }}
       onRefresh={() => presenter.refreshList()}
       onEndReached={() => {
         presenter.loadOldMessages();

@@ -35,6 +35,7 @@ function setUp(marks: Record<string, number> = {}) {
     {
       setLoading: (loading) => calls.push(['setLoading', loading]),
       setConvo: (convo: ConversationModel) => calls.push(shown(convo)),
+      onError: () => calls.push(['onError']),
     },
     {
       getInbox: (offset) =>
@@ -123,14 +124,7 @@ describe('InboxPresenter', () => {
       [] as InboxRowJson[],
       [['setLoading', true], [], ['setLoading', false]],
     ],
-    [
-      'a failed first load',
-      undefined,
-      [
-        ['setLoading', true],
-        ['setLoading', false],
-      ],
-    ],
+    ['a failed first load', undefined, [['setLoading', true], ['onError'], ['setLoading', false]]],
   ])('%s ends the loading state', async (_, first, calls) => {
     const s = setUp();
     s.presenter.loadList();

@@ -89,6 +89,7 @@ export class InboxPresenter {
       reply = await this._processUnseen(await this.repo.getInbox());
     } catch (e) {
       log(TAG, `inbox failed: ${errorText(e)}`);
+      this.view.onError();
       this.endLoading();
       return;
     }

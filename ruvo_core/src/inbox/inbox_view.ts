@@ -8,4 +8,6 @@ export interface InboxPageView {
    * flags changed, so a page must redraw even when the object is the one it already holds.
    */
   setConvo(convo: ConversationModel): void;
+  /** The first page could not be loaded: rows on screen stay, and without any a retry shows. */
+  onError(): void;
 }

@@ -59,17 +59,29 @@ describe('LikesPage', () => {
     await expect.element(page.getByTestId('opened')).toHaveTextContent('20 Ava');
   });
 
-  it('says there is nothing here for an empty list and for a failed one, even after a list was shown', async () => {
+  it('says "Network error" for a list that failed, even after a list was shown, and Retry loads it', async () => {
+    let down = true;
     const { http } = mountLikes((r) =>
-      r.url.endsWith('matches') ? reply('Ava') : r.url.endsWith('liked') ? httpReply(500) : reply(),
+      r.url.endsWith('matches') ? reply('Ava') : down ? httpReply(500) : reply('Liam'),
     );
     await expect.poll(names).toEqual(['Ava']);
     await userEvent.click(page.getByRole('button', { name: 'Liked', exact: true }));
-    await expect.element(emptyText()).toBeVisible();
+    await expect.element(page.getByText('Network error')).toBeVisible();
+    expect(emptyText().elements()).toHaveLength(0);
+    expect(names()).toEqual([]);
+    down = false;
+    await userEvent.click(page.getByRole('button', { name: 'Retry' }));
+    await expect.poll(names).toEqual(['Liam']);
     expect(marked()).toEqual(['Liked']);
+    expect(lists(http)).toEqual(['likes/matches', 'likes/liked', 'likes/liked']);
+  });
+
+  it('says there is nothing here for a list the server answers empty', async () => {
+    mountLikes((r) => (r.url.endsWith('matches') ? reply('Ava') : reply()));
+    await expect.poll(names).toEqual(['Ava']);
     await userEvent.click(page.getByRole('button', { name: 'Likes', exact: true }));
-    await expect.poll(() => lists(http)).toEqual(['likes/matches', 'likes/liked', 'likes/likes']);
     await expect.element(emptyText()).toBeVisible();
+    expect(page.getByText('Network error').elements()).toHaveLength(0);
     expect(names()).toEqual([]);
   });
 });

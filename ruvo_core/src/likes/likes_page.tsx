@@ -31,13 +31,18 @@ export function LikesPage(): ReactElement {
   const [loading, setLoading] = useState(true);
   const [likes, setLikes] = useState<LikesModel | undefined>(undefined);
   const [selected, setSelected] = useState<ButtonStages | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
 
   const view: LikesPageView = {
     setLoading,
     setButtonSelected: setSelected,
-    setLikes,
+    setLikes: (loaded) => {
+      setFailed(false);
+      setLikes(loaded);
+    },
     onError: () => {
       setLikes(undefined);
+      setFailed(true);
     },
   };
   const presenter = usePresenter(
@@ -60,6 +65,10 @@ export function LikesPage(): ReactElement {
       testId="likes-page"
       loading={loading}
       members={likes?.message}
+      failed={failed}
+      onRetry={() => {
+        choose(selected ?? ButtonStages.Matches);
+      }}
       emptyText={emptyText}
       fixedHeader={
         <ChoiceBar

@@ -12,6 +12,6 @@ export interface LikesPageView {
   setLoading(loading: boolean): void;
   setButtonSelected(button: ButtonStages): void;
   setLikes(likes: LikesModel): void;
-  /** The shown list is dropped: the page says there is nothing here. */
+  /** The list could not be loaded: the page drops the one shown and offers a retry. */
   onError(): void;
 }

@@ -8,7 +8,7 @@ import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { Icon } from '../toolkit/icons';
 import { IonRippleEffect } from '../toolkit/ionic';
 import { ListBody, rowIdentity } from '../toolkit/list_kit';
-import { loading as loadingState, rowsState } from '../toolkit/load_state';
+import { failed as failedState, loading as loadingState, rowsState } from '../toolkit/load_state';
 import { useNavigator } from '../toolkit/navigator';
 import { unawaited } from './log';
 
@@ -81,8 +81,11 @@ export function MemberTile(props: {
 interface MemberTileGridProps<M extends TileMember> {
   /** The spinner instead of the tiles. */
   readonly loading: boolean;
-  /** In the server's order; none yet, or none left after a failure, draws the empty text. */
+  /** In the server's order; none, or an empty reply, draws the empty text. */
   readonly members: readonly M[] | undefined;
+  /** The last load failed: without tiles to keep, "Network error" with Retry shows. */
+  readonly failed?: boolean;
+  readonly onRetry?: () => void;
   /** The bar above the tiles, which stays put. */
   readonly fixedHeader: ReactNode;
   readonly emptyText?: ReactNode;
@@ -96,9 +99,16 @@ interface MemberTileGridProps<M extends TileMember> {
  * since the tile was drawn.
  */
 export function MemberTileGrid<M extends TileMember>(props: MemberTileGridProps<M>): ReactElement {
-  const { loading, members, fixedHeader, emptyText, onRefresh, testId } = props;
+  const { loading, members, failed = false, onRetry, fixedHeader, emptyText, onRefresh } = props;
+  const { testId } = props;
   const navigator = useNavigator();
-  const state = loading ? loadingState() : rowsState(members);
+  // Tiles already shown stay when a later load fails; an empty list is only said for a reply.
+  const state = loading
+    ? loadingState()
+    : failed && !members?.length
+      ? failedState()
+      : rowsState(members);
+  const failure = onRetry ? { onRetry } : { failedText: emptyText };
   const open = (member: M): void => {
     const profileId = member.id === undefined ? '' : String(member.id);
     unawaited(
@@ -126,7 +136,7 @@ export function MemberTileGrid<M extends TileMember>(props: MemberTileGridProps<
       )}
       fixedHeader={fixedHeader}
       emptyText={emptyText}
-      failedText={emptyText}
+      {...failure}
       onRefresh={onRefresh}
       testId={testId}
     />
