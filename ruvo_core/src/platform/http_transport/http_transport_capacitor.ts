@@ -104,10 +104,10 @@ function readByNative(
 }
 
 /**
- * The reply's bytes. A reply the native parsed as JSON is written back once, in UTF-8: for a server that
- * sends UTF-8 those are the bytes it sent, up to spacing, so it decodes by its charset as in the
- * browser. The numbers have already been through the bridge's JSON, so an integer past 2^53 arrives
- * rounded, and the readers still refuse it as no safe integer.
+ * The reply's bytes. A reply the native has parsed as JSON is written back once, in UTF-8: for a server
+ * that sends UTF-8 that is text of the same values in the same encoding, so it still decodes by its
+ * charset as in the browser. Its numbers have already crossed the bridge as JSON, so an integer past
+ * 2^53 arrives rounded, and the readers refuse it as no safe integer, as they do in the browser.
  */
 function replyBody(
   platform: NativePlatform,
@@ -116,22 +116,19 @@ function replyBody(
   data: unknown,
 ): Uint8Array {
   const read = readByNative(platform, status, contentType);
-  if (read === 'bytes') {
-    if (typeof data !== 'string') throw new TransportError('the reply could not be read');
-    try {
-      return base64ToBytes(data.replace(/\s+/g, ''));
-    } catch {
-      throw new TransportError('the reply could not be read');
-    }
+  if (read === 'text') return new TextEncoder().encode(typeof data === 'string' ? data : '');
+  if (read === 'json') {
+    // A native that could not parse it hands over its text or a message of its own: a JSON string
+    // here, which fails as no object, as the same reply fails in the browser.
+    return new TextEncoder().encode(JSON.stringify(data) ?? '');
   }
-  // iOS hands over no body at all for text that is not UTF-8.
-  if (data === undefined || data === null) {
-    return read === 'text' ? new Uint8Array(0) : new TextEncoder().encode('null');
+  if (typeof data !== 'string') throw new TransportError('the reply could not be read');
+  try {
+    // Android breaks its base64 into lines.
+    return base64ToBytes(data.replace(/\s+/g, ''));
+  } catch {
+    throw new TransportError('the reply could not be read');
   }
-  // A native that could not parse the JSON hands over its text or its own message: a JSON string
-  // here, which fails as no object, as the same reply fails in the browser.
-  const text = read === 'text' && typeof data === 'string' ? data : JSON.stringify(data);
-  return new TextEncoder().encode(text);
 }
 
 function replyHeaders(headers: Readonly<Record<string, unknown>>): Record<string, string> {
