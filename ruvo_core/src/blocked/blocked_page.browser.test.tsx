@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
+import { focusedName } from '../testing/focus';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { BlockedPage } from './blocked_page';
 
@@ -42,6 +43,30 @@ describe('BlockedPage', () => {
       'POST https://pics.test/api/block/8',
     ]);
     expect(http.requests[0].headers).toContainEqual(['api-key', 'tok']);
+  });
+
+  it('after an unblock by keyboard the focus goes to the next row, the one before, then the empty text', async () => {
+    mountBlocked((request) =>
+      request.method === 'GET'
+        ? httpReply(200, {
+            status: true,
+            message: [member(4, 'Dora'), member(8, 'Hal'), member(5, 'Ivy')],
+          })
+        : httpReply(200, { status: true, message: 'Unblocked' }),
+    );
+    const unblockBy = async (name: string) => {
+      const button = page.getByRole('button', { name: `Unblock ${name}`, exact: true });
+      await expect.element(button).toBeVisible();
+      (button.element() as HTMLElement).focus();
+      await userEvent.keyboard('{Enter}');
+    };
+    await unblockBy('Dora');
+    await expect.poll(focusedName).toBe('Unblock Hal');
+    await unblockBy('Ivy');
+    await expect.poll(focusedName).toBe('Unblock Hal');
+    await unblockBy('Hal');
+    await expect.element(page.getByText('No blocked users')).toBeVisible();
+    await expect.poll(focusedName).toBe('No blocked users');
   });
 
   it('shows a spinner while loading, then "Error" when the list cannot be read', async () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useId, useState } from 'react';
 
 import { useDependencies } from '../toolkit/dependencies';
 import { Icon } from '../toolkit/icons';
@@ -7,6 +7,7 @@ import { ListBody, rowIdentity } from '../toolkit/list_kit';
 import { failed, loading, rowsState } from '../toolkit/load_state';
 import type { Navigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
+import { focusWhenDrawn } from '../toolkit/route_focus';
 import { Scaffold } from '../toolkit/scaffold';
 import { BrandAppBar } from '../utls/brand_app_bar';
 import { unawaited } from '../utls/log';
@@ -48,12 +49,14 @@ function Avatar(props: { readonly src: string }): ReactElement {
 
 function BlockedRow(props: {
   readonly user: BlockedUserModel;
+  /** Which list and place the row has, for the focus after an unblock. */
+  readonly place: string;
   readonly onUnblock: (id: string) => void;
 }): ReactElement {
   const { user } = props;
   const id = user.id === undefined ? '' : String(user.id);
   return (
-    <IonItem data-testid="blocked-row">
+    <IonItem data-testid="blocked-row" data-place={props.place}>
       <Avatar src={user.getImage()} />
       <IonLabel>{user.displayName ?? ''}</IonLabel>
       <IonButton
@@ -69,6 +72,19 @@ function BlockedRow(props: {
       </IonButton>
     </IonItem>
   );
+}
+
+// Rows are told apart by the row object itself, as the list's keys are: two rows may name one member.
+const rowNumbers = new WeakMap<BlockedUserModel, number>();
+let lastRowNumber = 0;
+
+function rowPlace(listId: string, user: BlockedUserModel): string {
+  let number = rowNumbers.get(user);
+  if (number === undefined) {
+    number = ++lastRowNumber;
+    rowNumbers.set(user, number);
+  }
+  return `${listId}:${String(number)}`;
 }
 
 /** The members this member has blocked, each unblocked with one tap. */
@@ -87,6 +103,21 @@ export function BlockedPage(): ReactElement {
   };
   const presenter = usePresenter((v: BlockedView) => new BlockedPresenter(v, repo), view);
 
+  // The pressed row goes with its button: the focus moves on to the row that takes its place (or
+  // the one before it, at the end), and to the empty text once none is left.
+  const listId = useId();
+  const [focusPlace, setFocusPlace] = useState<number | undefined>(undefined);
+  const count = users?.length ?? 0;
+  const next = focusPlace === undefined ? undefined : users?.[Math.min(focusPlace, count - 1)];
+  useEffect(() => {
+    if (focusPlace === undefined) return;
+    return focusWhenDrawn(() => {
+      if (!next) return document.querySelector<HTMLElement>(`[data-empty-of="${listId}"]`);
+      const row = document.querySelector(`[data-place="${rowPlace(listId, next)}"] ion-button`);
+      return row?.shadowRoot?.querySelector('button');
+    });
+  }, [focusPlace, count, next, listId]);
+
   useEffect(() => {
     presenter.loadBlocked();
   }, [presenter]);
@@ -104,15 +135,17 @@ export function BlockedPage(): ReactElement {
           state={state}
           // Two rows may name the same member: each row object is its own key.
           rowKey={rowIdentity}
-          row={(user) => (
+          row={(user, index) => (
             <BlockedRow
               user={user}
+              place={rowPlace(listId, user)}
               onUnblock={(id) => {
+                setFocusPlace(index);
                 presenter.onUnblock(id);
               }}
             />
           )}
-          emptyText="No blocked users"
+          emptyText={<span data-empty-of={listId}>No blocked users</span>}
           failedText="Error"
         />
       }

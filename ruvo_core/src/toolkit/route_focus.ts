@@ -56,6 +56,16 @@ export function focusWhenDrawn(
   };
 }
 
+/**
+ * Once the focus has fallen to the page's body (a layer outside the page stack has closed), hands
+ * it back to `to`, if that is still there and within reach. Leaves a focus that went elsewhere.
+ */
+export function giveFocusBackOnceFree(to: HTMLElement | undefined): () => void {
+  return focusWhenDrawn(() =>
+    deepActiveElement() === undefined && reachable(to) ? to : undefined,
+  );
+}
+
 // Pages draw whole once their code is in, but a page still loading has no heading yet.
 const HEADING_WAIT_MS = 3000;
 

@@ -15,6 +15,7 @@ import type { PictureFile } from '../platform/temp_files/temp_files';
 import { FilesystemTempFiles } from '../platform/temp_files/temp_files_filesystem';
 import { FakeFaceDetector, type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import landscapeUrl from '../testing/fixtures/landscape_1600x1000.jpeg?url';
+import { focusedName } from '../testing/focus';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { CropAspectRatio } from './aspect_ratios';
@@ -60,15 +61,21 @@ function setUp() {
   const faceDetector = new FakeFaceDetector();
   faceDetector.faces = 2;
   const cropScreen = new LayerCropScreen(tempFiles);
-  const mounted = mountPage(<p>Host page</p>, {
-    platform: {
-      tempFiles,
-      photoPicker: new BrowserPhotoPicker(tempFiles),
-      cropScreen,
-      imageCodec: new CanvasImageCodec(tempFiles),
-      faceDetector,
+  const mounted = mountPage(
+    <div>
+      <p>Host page</p>
+      <button type="button">Add picture</button>
+    </div>,
+    {
+      platform: {
+        tempFiles,
+        photoPicker: new BrowserPhotoPicker(tempFiles),
+        cropScreen,
+        imageCodec: new CanvasImageCodec(tempFiles),
+        faceDetector,
+      },
     },
-  });
+  );
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -259,6 +266,24 @@ describe('ImageUtils.uploadImageDialog', { timeout: 60_000 }, () => {
       earlier.path.slice(earlier.path.lastIndexOf('/') + 1),
     ]);
   });
+
+  it.each(['Cancel', 'Done'])(
+    '%s on the crop screen gives the focus back to what opened the picker',
+    async (button) => {
+      const setup = setUp();
+      const opener = page.getByRole('button', { name: 'Add picture' });
+      await expect.element(opener).toBeVisible();
+      (opener.element() as HTMLElement).focus();
+      await setup.open();
+      pickFile(await chooseSource('Gallery'), landscape);
+      const press = page.getByRole('button', { name: button, exact: true });
+      await expect.element(press).toBeEnabled();
+      (press.element() as HTMLElement).focus();
+      await userEvent.keyboard('{Enter}');
+      await expect.element(page.getByTestId('crop-layer')).not.toBeInTheDocument();
+      await expect.poll(focusedName, pipelineWait).toBe('Add picture');
+    },
+  );
 
   it('reports faces only when asked to look for them, in accurate mode', async () => {
     const setup = setUp();

@@ -7,6 +7,7 @@ import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { showAlertDialog } from '../toolkit/dialogs';
 import type { Navigator } from '../toolkit/navigator';
+import { deepActiveElement, giveFocusBackOnceFree } from '../toolkit/route_focus';
 import { CropAspectRatio } from './aspect_ratios';
 import { errorText, log, unawaited } from './log';
 
@@ -47,6 +48,8 @@ export class ImageUtils {
     checkFace = false,
   ): Promise<void> {
     let chosen: PictureSource | undefined;
+    // The crop screen is a layer outside the page stack: the focus it leaves goes back to this.
+    const opener = deepActiveElement();
     const choose = (source: PictureSource) => () => {
       chosen = source;
     };
@@ -59,7 +62,8 @@ export class ImageUtils {
         ],
         // The picker starts once the dialog has gone, whichever button closed it.
         onClosed: () => {
-          if (chosen) unawaited(ImageUtils._getImageASync(chosen, callback, ratio, checkFace), tag);
+          if (chosen)
+            unawaited(ImageUtils._getImageASync(chosen, callback, ratio, checkFace, opener), tag);
         },
       }),
       tag,
@@ -72,11 +76,14 @@ export class ImageUtils {
     callback: PictureCallback,
     ratio: CropAspectRatio,
     checkFace: boolean,
+    opener?: HTMLElement,
   ): Promise<void> {
     let file: PictureFile | undefined;
     let hasFace = false;
     try {
-      file = await ImageUtils._getImageFromSource(source, ratio);
+      file = await ImageUtils._getImageFromSource(source, ratio, () => {
+        giveFocusBackOnceFree(opener);
+      });
       // The screens that check faces upload whatever they receive, so a cancelled pick reaches none of them.
       if (!file && checkFace) return;
       if (file && checkFace) hasFace = await ImageUtils.fileHasFace(file);
@@ -97,6 +104,7 @@ export class ImageUtils {
   static async _getImageFromSource(
     source: PictureSource,
     ratio: CropAspectRatio = CropAspectRatio.square,
+    onCropClosed: () => void = () => undefined,
   ): Promise<PictureFile | undefined> {
     const services = platform();
     const picked = await services.photoPicker.pick(source, {
@@ -104,7 +112,12 @@ export class ImageUtils {
       maxHeight: ImageUtils.maxSize,
     });
     if (!picked) return undefined;
-    const cropped = await ImageUtils._cropImage(picked, ratio);
+    let cropped: PictureFile | undefined;
+    try {
+      cropped = await ImageUtils._cropImage(picked, ratio);
+    } finally {
+      onCropClosed();
+    }
     if (!cropped) throw new RunEnded('crop cancelled');
     const decoded = await services.imageCodec.decodeFile(cropped);
     if (!decoded) throw new RunEnded('cropped picture cannot be decoded');
