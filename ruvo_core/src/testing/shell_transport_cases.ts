@@ -1,70 +1,23 @@
-// The shells' JavaScript world under test: Capacitor's own native-bridge.js, as the Android shell loads
-// it, over a fake native side (testing/fake_capacitor_http.ts) that answers the bridge's messages.
-// Capacitor's fetch replacement is on, as the shells had it, so the same cases show what it did to
-// the browser build's transport.
-import bridgeSource from '@capacitor/android/capacitor/src/main/assets/native-bridge.js?raw';
+// The cases of the shells' browser tests, one file per platform: Capacitor's own native-bridge.js over
+// the fake native side, with Capacitor's fetch replacement on, as the shells had it, so that the same
+// cases show what it did to the browser build's transport.
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { decodeBody, parseJsonObject } from '../../network/body_text';
-import { FakeNativeHttp, type FakeServer } from '../../testing/fake_capacitor_http';
-import { type HttpRequest, type HttpTransport, TransportError } from './http_transport';
-import { FetchHttpTransport } from './http_transport_fetch';
+import { decodeBody, parseJsonObject } from '../network/body_text';
+import {
+  type HttpRequest,
+  type HttpTransport,
+  TransportError,
+} from '../platform/http_transport/http_transport';
+import type { NativePlatform } from '../platform/http_transport/http_transport_capacitor';
+import { FetchHttpTransport } from '../platform/http_transport/http_transport_fetch';
+import { FakeNativeHttp, type FakeServer } from './fake_capacitor_http';
+import { loadNativeBridge } from './native_bridge';
 
 const api = 'https://api.pinewick.test/api/';
 const limits = { replyMs: 50, uploadMs: 100 };
 
 let native = new FakeNativeHttp('android', () => ({}));
-
-interface BridgeCall {
-  readonly callbackId: string;
-  readonly pluginId: string;
-  readonly methodName: string;
-  readonly options: Parameters<FakeNativeHttp['request']>[0];
-}
-
-/** The Android side of the bridge: messages in as JSON text, results out through `onmessage`. */
-const androidBridge = {
-  onmessage: undefined as ((event: { data: string }) => void) | undefined,
-  postMessage(message: string): void {
-    const call = JSON.parse(message) as BridgeCall;
-    if (call.pluginId !== 'CapacitorHttp' || call.methodName !== 'request') return;
-    const answer = (result: object) => {
-      androidBridge.onmessage?.({
-        data: JSON.stringify({ ...call, options: undefined, ...result }),
-      });
-    };
-    native.request(call.options).then(
-      (data) => {
-        answer({ success: true, data });
-      },
-      (error: unknown) => {
-        const { message, code } = error as { message: string; code?: string };
-        answer({ success: false, error: { message, code } });
-      },
-    );
-  },
-};
-
-let shellTransport: HttpTransport;
-const oldTransport = new FetchHttpTransport({ replyTimeOutMs: 50, uploadTimeOutMs: 100 });
-
-beforeAll(async () => {
-  Object.assign(window, {
-    androidBridge,
-    WEBVIEW_SERVER_URL: location.origin,
-    CapacitorHttpAndroidInterface: { isEnabled: () => true },
-    Capacitor: {
-      PluginHeaders: [{ name: 'CapacitorHttp', methods: [{ name: 'request', rtype: 'promise' }] }],
-    },
-  });
-  // As the shell injects it: a script of its own, run before the app's.
-  const script = document.createElement('script');
-  script.textContent = bridgeSource;
-  document.head.append(script);
-  // Capacitor's core reads the platform and the plugin headers when it loads: only now.
-  const { CapacitorHttpTransport } = await import('./http_transport_capacitor');
-  shellTransport = new CapacitorHttpTransport({ limits });
-});
 
 const picture = Uint8Array.from({ length: 600 }, (_, i) => (i * 7 + 128) % 256);
 
@@ -155,17 +108,31 @@ const cases: readonly Case[] = [
   },
 ];
 
-describe('the shells over Capacitor’s own bridge', () => {
-  it.each(cases)('through the shells’ transport, $name', async ({ server, run, expected }) => {
-    native = new FakeNativeHttp('android', server);
-    expect(await run(shellTransport)).toEqual(expected);
+/** The cases over the bridge of `platform`, whose native-bridge.js text is `bridgeSource`. */
+export function describeShellTransport(platform: NativePlatform, bridgeSource: string): void {
+  let shellTransport: HttpTransport;
+  const oldTransport = new FetchHttpTransport({ replyTimeOutMs: 50, uploadTimeOutMs: 100 });
+
+  beforeAll(async () => {
+    loadNativeBridge(bridgeSource, platform, () => native, { replaceFetch: true });
+    // Capacitor's core reads the platform and the plugins when it loads: only now.
+    const { CapacitorHttpTransport } =
+      await import('../platform/http_transport/http_transport_capacitor');
+    shellTransport = new CapacitorHttpTransport({ limits });
   });
 
-  it.each(cases.filter((c) => c.oldPathFails))(
-    'through Capacitor’s fetch replacement, as the shells had it, it is not so that $name',
-    async ({ server, run, expected }) => {
-      native = new FakeNativeHttp('android', server);
-      expect(await run(oldTransport)).not.toEqual(expected);
-    },
-  );
-});
+  describe(`the ${platform} shell over Capacitor’s own bridge`, () => {
+    it.each(cases)('through the shells’ transport, $name', async ({ server, run, expected }) => {
+      native = new FakeNativeHttp(platform, server);
+      expect(await run(shellTransport)).toEqual(expected);
+    });
+
+    it.each(cases.filter((c) => c.oldPathFails))(
+      'through Capacitor’s fetch replacement, as the shells had it, it is not so that $name',
+      async ({ server, run, expected }) => {
+        native = new FakeNativeHttp(platform, server);
+        expect(await run(oldTransport)).not.toEqual(expected);
+      },
+    );
+  });
+}
