@@ -21,6 +21,8 @@ type Screen = 'blank' | 'start' | 'shell';
 
 interface Sample {
   readonly drawnMs: number;
+  /** The home shell: when the feed's first request left. */
+  readonly feedRequestMs: number | undefined;
   readonly codeMs: number;
   /** A spinner was drawn before the screen. */
   readonly spinner: boolean;
@@ -45,6 +47,15 @@ async function closedPort(): Promise<number> {
 function watchScreens(): void {
   const seen: Record<string, number> = {};
   Reflect.set(window, '__screens', seen);
+  // When the home feed's first request leaves, whatever answers it.
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (seen.feedRequest === undefined && /\/feed(\/popular)?$/.test(new URL(url).pathname)) {
+      seen.feedRequest = performance.now();
+    }
+    return send(input, init);
+  };
   const shown = (el: Element | null): boolean =>
     el !== null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const scriptsDone = (): number =>
@@ -119,6 +130,7 @@ async function measure(
     const spinnerAt = seen.spinner;
     return {
       drawnMs: seen[screen],
+      feedRequestMs: seen.feedRequest,
       codeMs: seen[`${screen}Code`],
       spinner: spinnerAt !== undefined && spinnerAt < seen[screen],
     };
@@ -188,12 +200,19 @@ try {
         const code = median(samples.map((s) => s.codeMs));
         const spinners = samples.filter((s) => s.spinner).length;
         const spinnerNote = screen === 'blank' ? '' : ` | spinner first in ${spinners}/${runs}`;
+        const asked = samples.flatMap((s) =>
+          s.feedRequestMs === undefined ? [] : [s.feedRequestMs],
+        );
+        const feedNote =
+          screen === 'shell' && asked.length > 0
+            ? ` | feed asked at ${median(asked).toFixed(0)} ms`
+            : '';
         console.log(
           `  ${label.padEnd(28)} drawn ${drawn.toFixed(0).padStart(5)} ms | code ${code
             .toFixed(0)
             .padStart(
               5,
-            )} ms | drawn after code ${(drawn - code).toFixed(0).padStart(4)} ms${spinnerNote}`,
+            )} ms | drawn after code ${(drawn - code).toFixed(0).padStart(4)} ms${spinnerNote}${feedNote}`,
         );
       }
     }

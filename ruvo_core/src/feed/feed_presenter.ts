@@ -7,6 +7,7 @@ import { LatestReply, type ReplyTicket } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
 import type { FeedMessageModel, FeedModel } from './feed_model';
 import { FeedFilters, FeedMenuOptions, type FeedPageView } from './feed_view';
+import { takeFirstFeedRequest } from './first_feed_request';
 
 export type FeedRepo = Pick<
   Repo,
@@ -78,7 +79,9 @@ export class FeedPresenter {
       return;
     }
     const popular = this.filter === FeedFilters.Popular;
-    this.repo.getFeedPosts(this.memberId, this.postId, popular).then(
+    const home = this.memberId === '' && this.postId === '';
+    const sent = home ? takeFirstFeedRequest(this.repo, popular) : undefined;
+    (sent ?? this.repo.getFeedPosts(this.memberId, this.postId, popular)).then(
       (feed) => {
         if (!load.isLatest()) return;
         if (!feed.isValidVersion) {

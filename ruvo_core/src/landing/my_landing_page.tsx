@@ -1,10 +1,11 @@
 import './landing.css';
 
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useContext, useEffect, useRef, useState } from 'react';
 
+import { startFirstFeedRequest } from '../feed/first_feed_request';
 import type { PrefHelper } from '../persistence/pref_helper';
 import { Ruvo } from '../ruvo/ruvo';
-import { usePlatform, usePrefHelper } from '../toolkit/dependencies_context';
+import { DependenciesContext, usePlatform, usePrefHelper } from '../toolkit/dependencies_context';
 import { IonButton, IonSpinner } from '../toolkit/ionic';
 import { never, useNavigator, useRoute } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
@@ -38,10 +39,18 @@ export function MyLandingPage(props: MyLandingPageProps): ReactElement {
   const [loading, setLoading] = useState(false);
   const prefHelper = usePrefHelper();
   const services = usePlatform();
+  const providedRepo = useContext(DependenciesContext)?.repo;
 
   const view: LandingView = {
     setLoading,
     goToMain: () => {
+      // The feed's first request goes out beside the shell's code rather than after it.
+      startFirstFeedRequest(
+        providedRepo
+          ? Promise.resolve(providedRepo)
+          : import('../network/repo').then(({ Repo }) => Repo.instance()),
+        props.prefHelper ?? prefHelper,
+      );
       // This screen, buttons and all, stays until the shell's code is in, so no spinner comes
       // between; code that does not arrive is the shell's own to report, with its retry.
       const open = () => {
