@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { pickFromGallery } from './support/pictures';
+import { asMember } from './support/profiles';
 import { signIn } from './support/sign_in';
 import { memberId, resetStandIn, type SeededAccounts, writeAs } from './support/stand_in';
 
@@ -17,6 +18,10 @@ test.beforeEach(async () => {
 async function openConversationWith(page: Page, name: string) {
   await signIn(page, accounts.demo);
   await page.getByRole('tab', { name: 'Inbox' }).click();
+  await openConversationFromInbox(page, name);
+}
+
+async function openConversationFromInbox(page: Page, name: string) {
   await page
     .getByTestId('inbox-row')
     .filter({ has: page.getByText(name, { exact: true }) })
@@ -178,4 +183,39 @@ test.describe('a picture whose upload fails', () => {
       await expect(pictures).toHaveCount(before + 1, { timeout: 6000 });
     });
   }
+});
+
+test('a text that was not sent is still there after leaving, and goes from its bubble once', async ({
+  page,
+}) => {
+  await openConversationWith(page, 'Mia');
+  await page.route('**/api/message', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 500, body: 'Failed to send' })
+      : route.continue(),
+  );
+  const text = 'Did this one arrive?';
+  await field(page).fill(text);
+  await sendButton(page).click();
+  await expect(bubble(page, text).getByText('Not sent')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openConversationFromInbox(page, 'Mia');
+  await expect(bubble(page, text).getByText('Not sent')).toBeVisible();
+  expect(await inListView(page, bubble(page, text))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('text-not-sent.png') });
+
+  await page.unroute('**/api/message');
+  await bubble(page, text).getByRole('button', { name: 'Send again' }).click();
+  await expect(bubble(page, text).getByText('Not sent')).toHaveCount(0);
+  await expect(bubble(page, text)).toHaveCount(1);
+  const held = (await asMember(accounts.demo, 'GET', `api/message/conversation/${mia}`)) as {
+    message: { message: string }[];
+  };
+  expect(held.message.filter((m) => m.message === text)).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openConversationFromInbox(page, 'Mia');
+  await expect(bubble(page, text)).toHaveCount(1);
+  await expect(page.getByText('Not sent')).toHaveCount(0);
 });

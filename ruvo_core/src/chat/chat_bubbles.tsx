@@ -16,10 +16,11 @@ export function bubbleSide(message: ChatThreadMessageModel, otherMemberId: numbe
 export function TextBubble(props: {
   readonly message: ChatThreadMessageModel;
   readonly side: BubbleSide;
-  /** Its send failed: the text stays, marked as not sent. */
+  /** Its send failed: the text stays, marked as not sent, with a way to send it again. */
   readonly unsent: boolean;
+  readonly onResend?: (message: ChatThreadMessageModel) => void;
 }): ReactElement {
-  const { message, side, unsent } = props;
+  const { message, side, unsent, onResend } = props;
   return (
     <div className={`pw-chat-row pw-chat-${side}`} data-testid="bubble" data-side={side}>
       <div className="pw-chat-bubble pw-chat-text-bubble" data-unsent={unsent ? 'true' : undefined}>
@@ -29,8 +30,19 @@ export function TextBubble(props: {
         </span>
       </div>
       {unsent && (
-        <div className="pw-chat-unsent" role="status">
-          Not sent
+        <div className="pw-chat-unsent">
+          <span role="status">Not sent</span>
+          {onResend && (
+            <button
+              type="button"
+              className="pw-chat-resend"
+              onClick={() => {
+                onResend(message);
+              }}
+            >
+              Send again
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -25,6 +25,11 @@ export class ChatMessageList {
     return this.messages.length;
   }
 
+  /** The message held under this client id, if any. */
+  withClientId(clientId: string): ChatThreadMessageModel | undefined {
+    return this.byClientId.get(clientId);
+  }
+
   get oldest(): ChatThreadMessageModel | undefined {
     return this.messages[this.messages.length - 1];
   }

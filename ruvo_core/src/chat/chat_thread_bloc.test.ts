@@ -7,6 +7,7 @@ import type { BasicInfoModel } from './basic_info_model';
 import { BasicInfoModel as Header } from './basic_info_model';
 import { ChatThreadModel } from './chat_model';
 import { ChatThreadBloc, type ChatThreadPrefs, type ChatThreadRepo } from './chat_thread_bloc';
+import { UnsentTexts } from './unsent_texts';
 
 interface Call<T> {
   readonly args: readonly unknown[];
@@ -100,10 +101,23 @@ const header = () =>
 
 const now = new Date(2024, 4, 1, 12, 30, 15, 250);
 
-function setUp(options: { memberId?: string; userId?: string; holdUserId?: boolean } = {}) {
+function setUp(
+  options: {
+    memberId?: string;
+    userId?: string;
+    holdUserId?: boolean;
+    unsentTexts?: UnsentTexts;
+  } = {},
+) {
   const fake = fakeRepo();
   const prefs = fakePrefs(options.userId, options.holdUserId);
-  const bloc = new ChatThreadBloc(options.memberId ?? '9', fake.repo, prefs.prefs, () => now);
+  const bloc = new ChatThreadBloc(
+    options.memberId ?? '9',
+    fake.repo,
+    prefs.prefs,
+    () => now,
+    options.unsentTexts ?? new UnsentTexts(),
+  );
   const events: [string, unknown][] = [];
   const record = (name: string) => (value: unknown) => {
     events.push([name, Array.isArray(value) ? ids(value) : value]);
@@ -472,6 +486,86 @@ describe('ChatThreadBloc', () => {
       state = s.bloc.state.getSnapshot();
       expect(state.unsent.size).toBe(0);
       expect(s.bloc.isUnsent(lost)).toBe(false);
+    });
+
+    it('sends a failed text again from its bubble under the same client id, and shows it once', async () => {
+      const s = setUp();
+      await loaded(s, [5]);
+      await s.bloc.sendMessage('second try');
+      const [temp] = s.bloc.state.getSnapshot().messages;
+      const clientId = temp.clientId ?? '';
+      s.send.calls[0].reject(new Error('Failed to get chat'));
+      await settle();
+      expect(s.bloc.isUnsent(temp)).toBe(true);
+      expect(s.bloc.resendMessage('no such text')).toBe(false);
+
+      expect(s.bloc.resendMessage(clientId)).toBe(true);
+      // Sending again: no mark while it goes, and a second tap sends nothing more.
+      expect(s.bloc.isUnsent(temp)).toBe(false);
+      expect(s.bloc.resendMessage(clientId)).toBe(false);
+      expect(s.send.calls.map((c) => c.args)).toEqual([
+        ['9', 'second try', clientId],
+        ['9', 'second try', clientId],
+      ]);
+      s.send.calls[1].reject(new Error('still down'));
+      await settle();
+      expect(s.bloc.isUnsent(temp)).toBe(true);
+
+      s.bloc.resendMessage(clientId);
+      s.send.calls[2].resolve(undefined);
+      await settle();
+      s.after.calls[0].resolve(page([{ ...msg(6), clientId, fromUserId: 7 }]));
+      await settle();
+      expect(s.bloc.isUnsent(temp)).toBe(false);
+      expect(s.shown()).toEqual([-1, 5]);
+    });
+
+    it('keeps a failed text for the next visit of that conversation until it went', async () => {
+      const unsentTexts = new UnsentTexts();
+      const first = setUp({ unsentTexts });
+      await loaded(first, [5]);
+      await first.bloc.sendMessage('keep me');
+      first.send.calls[0].reject(new Error('Failed to get chat'));
+      await settle();
+      first.bloc.dispose();
+
+      const again = setUp({ unsentTexts });
+      await loaded(again, [5]);
+      const [kept] = again.bloc.state.getSnapshot().messages;
+      expect(kept).toMatchObject({ messageId: -1, message: 'keep me', fromUserId: 7 });
+      expect(again.bloc.isUnsent(kept)).toBe(true);
+      // Another conversation, and another member signed in on the device, have nothing of it.
+      const elsewhere = setUp({ unsentTexts, memberId: '10' });
+      await loaded(elsewhere, [5]);
+      const someoneElse = setUp({ unsentTexts, userId: '8' });
+      await loaded(someoneElse, [5]);
+      expect([elsewhere.shown(), someoneElse.shown()]).toEqual([[5], [5]]);
+
+      again.bloc.resendMessage(kept.clientId ?? '');
+      again.send.calls[0].resolve(undefined);
+      await settle();
+      const later = setUp({ unsentTexts });
+      await loaded(later, [5]);
+      expect(later.shown()).toEqual([5]);
+    });
+
+    it('drops a kept text that the next visit finds on the server', async () => {
+      const unsentTexts = new UnsentTexts();
+      const first = setUp({ unsentTexts });
+      await loaded(first, [5]);
+      await first.bloc.sendMessage('made it after all');
+      const clientId = first.bloc.state.getSnapshot().messages[0].clientId ?? '';
+      first.send.calls[0].reject(new Error('timed out'));
+      await settle();
+
+      const again = setUp({ unsentTexts });
+      again.bloc.getMessages('9');
+      again.getMessages.calls[0].resolve(page([{ ...msg(6), clientId, fromUserId: 7 }, 5]));
+      again.getBasicInfo.calls[0].resolve(header());
+      await settle();
+      expect(again.shown()).toEqual([6, 5]);
+      expect(again.bloc.state.getSnapshot().unsent.size).toBe(0);
+      expect(unsentTexts.of('7', '9')).toEqual([]);
     });
 
     it('does not mark a text whose copy arrived before its send answered with a failure', async () => {

@@ -11,6 +11,7 @@ import { BaseBloc } from './base_bloc';
 import type { BasicInfoModel } from './basic_info_model';
 import { ChatMessageList } from './chat_message_list';
 import { ChatThreadMessageModel, type ChatThreadModel } from './chat_model';
+import { UnsentTexts } from './unsent_texts';
 
 /** The requests a conversation makes. */
 export type ChatThreadRepo = Pick<
@@ -108,6 +109,7 @@ export class ChatThreadBloc extends BaseBloc {
     private readonly repo: ChatThreadRepo = Repo.instance(),
     private readonly prefs: ChatThreadPrefs = PrefHelper.instance(),
     private readonly now: () => Date = () => new Date(),
+    private readonly unsentTexts: UnsentTexts = UnsentTexts.instance(),
   ) {
     super();
     this.otherMemberId = wholeNumber(userId);
@@ -151,11 +153,15 @@ export class ChatThreadBloc extends BaseBloc {
       return;
     }
     if (this.store.getSnapshot().loadFailed) this.publish({ loading: true, loadFailed: false });
-    Promise.allSettled([this.repo.getMessages(id), this.repo.getBasicInfo(id)])
-      .then(([chat, info]) => {
+    Promise.all([
+      Promise.allSettled([this.repo.getMessages(id), this.repo.getBasicInfo(id)]),
+      this.ownMemberIdRead,
+    ])
+      .then(([[chat, info]]) => {
         if (info.status === 'rejected') log(TAG, `header failed: ${errorText(info.reason)}`);
         if (chat.status === 'fulfilled') {
           this._appendMessagesToList(chat.value);
+          this.restoreUnsent();
           // A header that did not come only costs the avatar; the messages still show.
           const header = info.status === 'fulfilled' ? info.value : undefined;
           this.publish({ basicInfo: header, loading: false });
@@ -204,11 +210,31 @@ export class ChatThreadBloc extends BaseBloc {
       return false;
     }
     const clientId = uuidv1();
-    this._insertTempMessage(clientId, text, fromUserId);
+    this.deliver(this._insertTempMessage(clientId, text, fromUserId));
+    return true;
+  }
+
+  /**
+   * Sends a text marked as not sent once more, from its bubble, under its own client id: should
+   * the first send have reached the server after all, the server keeps one copy. False when the
+   * text is not (or no longer) marked.
+   */
+  resendMessage(clientId: string): boolean {
+    const message = this.list.withClientId(clientId);
+    if (!message || !this.unsent.delete(clientId)) return false;
+    this.publish({ unsent: new Set(this.unsent) });
+    this.emit(this.messagesController, this.list.messages);
+    this.deliver(message);
+    return true;
+  }
+
+  private deliver(message: ChatThreadMessageModel): void {
+    const clientId = message.clientId ?? '';
     this.inFlight.set(clientId, false);
-    const sending = this.repo.sendMessage(this.userId, text, clientId).then(
+    const sending = this.repo.sendMessage(this.userId, message.message ?? '', clientId).then(
       () => {
         this.inFlight.delete(clientId);
+        this.forgetUnsent(clientId);
         this.getLatestMessages();
       },
       (e: unknown) => {
@@ -218,12 +244,40 @@ export class ChatThreadBloc extends BaseBloc {
         // A reply lost on the way back, for a text the server did store, is no failure.
         if (arrived) return;
         this.unsent.add(clientId);
+        if (this.ownMemberId !== undefined) {
+          this.unsentTexts.keep(this.ownMemberId, this.userId, message);
+        }
         this.publish({ unsent: new Set(this.unsent) });
         this.emit(this.messagesController, this.list.messages);
       },
     );
     unawaited(sending, TAG);
-    return true;
+  }
+
+  /** Texts of an earlier visit whose send failed, after the first page: still not sent. */
+  private restoreUnsent(): void {
+    const own = this.ownMemberId;
+    if (own === undefined) return;
+    let restored = false;
+    for (const message of this.unsentTexts.of(own, this.userId)) {
+      const clientId = message.clientId ?? '';
+      if (this.list.withClientId(clientId)) {
+        // The page holds the server's copy: it did arrive.
+        if (!this.unsent.has(clientId)) this.unsentTexts.drop(own, this.userId, clientId);
+        continue;
+      }
+      this.list.insertTemp(message);
+      this.unsent.add(clientId);
+      restored = true;
+    }
+    if (!restored) return;
+    this.publish({ messages: this.list.messages.slice(), unsent: new Set(this.unsent) });
+    this.emit(this.messagesController, this.list.messages);
+  }
+
+  private forgetUnsent(clientId: string): void {
+    if (this.ownMemberId !== undefined)
+      this.unsentTexts.drop(this.ownMemberId, this.userId, clientId);
   }
 
   /**
@@ -306,8 +360,14 @@ export class ChatThreadBloc extends BaseBloc {
     for (const message of reply.message) {
       const clientId = message.clientId;
       if (clientId === undefined) continue;
-      if (this.inFlight.has(clientId)) this.inFlight.set(clientId, true);
-      if (this.unsent.delete(clientId)) delivered = true;
+      if (this.inFlight.has(clientId)) {
+        this.inFlight.set(clientId, true);
+        this.forgetUnsent(clientId);
+      }
+      if (this.unsent.delete(clientId)) {
+        this.forgetUnsent(clientId);
+        delivered = true;
+      }
     }
     return delivered;
   }
@@ -319,20 +379,24 @@ export class ChatThreadBloc extends BaseBloc {
     });
   }
 
-  private _insertTempMessage(clientId: string, text: string, fromUserId: number): void {
-    this.list.insertTemp(
-      new ChatThreadMessageModel({
-        messageId: -1,
-        message: text,
-        fromUserId,
-        toUserId: this.otherMemberId,
-        clientId,
-        sentAt: format(this.now(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
-        image: undefined,
-      }),
-    );
+  private _insertTempMessage(
+    clientId: string,
+    text: string,
+    fromUserId: number,
+  ): ChatThreadMessageModel {
+    const message = new ChatThreadMessageModel({
+      messageId: -1,
+      message: text,
+      fromUserId,
+      toUserId: this.otherMemberId,
+      clientId,
+      sentAt: format(this.now(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+      image: undefined,
+    });
+    this.list.insertTemp(message);
     this.publish({ messages: this.list.messages.slice() });
     this.emit(this.messagesController, this.list.messages);
+    return message;
   }
 
   private _getMessagesAfterId(memberId: string, messageId: string): void {

@@ -10,11 +10,13 @@ import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { ChatThreadPage } from './chat_thread_page';
 import { ChatServer, message, THEM, thread } from './testing/chat_server';
+import { UnsentTexts } from './unsent_texts';
 
 const chatPictures = testConstants().getInboxMessageUrl;
 afterEach(() => {
   unmountAllPages();
   vi.useRealTimers();
+  UnsentTexts.instance().forgetAll();
 });
 
 /** Every network picture shows as the fixture; `asked` lists the addresses wanted. */
@@ -183,14 +185,31 @@ describe('ChatThreadPage', () => {
     expect(page.getByText('Not sent').elements()).toHaveLength(0);
   });
 
-  it('marks a text whose send failed as not sent and keeps its text', async () => {
+  it('marks a text whose send failed as not sent, keeps it on coming back, and sends it again from its bubble', async () => {
     const server = new ChatServer([message(1)]);
     server.replies.send = 'fail';
-    await loaded(server);
+    const first = await loaded(server);
     await userEvent.fill(field(), 'Lost in the post');
     await userEvent.click(sendButton());
     await expect.element(page.getByText('Not sent')).toBeVisible();
     expect(bubbleWith('Lost in the post')?.textContent).toContain('Not sent');
+
+    // Left and opened again while the app runs.
+    first.unmount();
+    await loaded(server);
+    await expect.poll(() => bubbleWith('Lost in the post')?.textContent).toContain('Not sent');
+    expect(bubbles().at(-1)?.textContent).toContain('Lost in the post');
+
+    server.replies.send = 'ok';
+    await userEvent.click(page.getByRole('button', { name: 'Send again' }));
+    await expect.element(page.getByText('Not sent')).not.toBeInTheDocument();
+    await expect.poll(() => server.paths('GET').at(-1)).toBe('GET message/conversation/9/after/1');
+    await settle();
+    // The server keeps one copy, the list one bubble.
+    const sends = server.paths('POST').length;
+    expect(sends).toBe(2);
+    expect(server.messages.filter((m) => m.message === 'Lost in the post')).toHaveLength(1);
+    expect(bubbles().filter((b) => b.textContent.includes('Lost in the post'))).toHaveLength(1);
   });
 
   it('replaces the field with "User has blocked chat" while the messages still show', async () => {

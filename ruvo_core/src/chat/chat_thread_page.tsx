@@ -155,6 +155,10 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
     );
   };
 
+  const _resendMessage = (message: ChatThreadMessageModel): void => {
+    if (message.clientId !== undefined) bloc?.resendMessage(message.clientId);
+  };
+
   // A picture that went: its preview closes, unless the member has already left it. One that did
   // not stays in its preview, which says so; a member who had left it hears it here.
   const _sendImageMessage = useCallback(
@@ -228,6 +232,7 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
                 message={message}
                 side={side}
                 unsent={message.clientId !== undefined && state.unsent.has(message.clientId)}
+                onResend={_resendMessage}
               />
             );
           }}

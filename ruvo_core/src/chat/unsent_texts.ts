@@ -1,0 +1,42 @@
+import type { ChatThreadMessageModel } from './chat_model';
+
+/**
+ * Texts whose send failed, per conversation, for as long as the app runs: a member who leaves a
+ * conversation and comes back finds them again, still marked as not sent, to send once more.
+ * Kept per signed-in member, so another member signing in on the device never sees them.
+ */
+export class UnsentTexts {
+  private static shared: UnsentTexts | undefined;
+  private readonly byConversation = new Map<string, ChatThreadMessageModel[]>();
+
+  static instance(): UnsentTexts {
+    UnsentTexts.shared ??= new UnsentTexts();
+    return UnsentTexts.shared;
+  }
+
+  forgetAll(): void {
+    this.byConversation.clear();
+  }
+
+  /** Oldest first. */
+  of(ownMemberId: string, otherMemberId: string): readonly ChatThreadMessageModel[] {
+    return this.byConversation.get(key(ownMemberId, otherMemberId)) ?? [];
+  }
+
+  keep(ownMemberId: string, otherMemberId: string, message: ChatThreadMessageModel): void {
+    const at = key(ownMemberId, otherMemberId);
+    const kept = (this.byConversation.get(at) ?? []).filter((m) => m.clientId !== message.clientId);
+    this.byConversation.set(at, [...kept, message]);
+  }
+
+  drop(ownMemberId: string, otherMemberId: string, clientId: string): void {
+    const at = key(ownMemberId, otherMemberId);
+    const kept = (this.byConversation.get(at) ?? []).filter((m) => m.clientId !== clientId);
+    if (kept.length > 0) this.byConversation.set(at, kept);
+    else this.byConversation.delete(at);
+  }
+}
+
+function key(ownMemberId: string, otherMemberId: string): string {
+  return `${ownMemberId}:${otherMemberId}`;
+}
