@@ -360,7 +360,7 @@ describe('ChatThreadPage polling', () => {
 });
 
 describe('ChatThreadPage in the home shell', () => {
-  it('fetches newer messages at once when a foreground push from the member arrives', async () => {
+  it('fetches newer messages at once when a foreground push from the member arrives, and says them', async () => {
     const server = new ChatServer([message(1)]);
     const http = new FakeHttpTransport((request) =>
       request.url.includes('/message/') || request.url.includes('/basicInfo/')
@@ -375,10 +375,16 @@ describe('ChatThreadPage in the home shell', () => {
     });
     platform.deliverResume({ notificationType: 'message', userId: '9', displayName: 'Nine' });
     await expect.element(page.getByTestId('message-bar')).toBeVisible();
+    // What was there on opening is not news.
+    const news = page.getByRole('log');
+    await expect.element(news).toBeInTheDocument();
+    expect(news.element().textContent).toBe('');
     const before = server.paths().length;
     server.messages.push(message(2, { text: 'Pushed along' }));
     platform.deliverMessage({ data: { notificationType: 'message', userId: '9' } });
-    await expect.element(page.getByText('Pushed along')).toBeVisible();
+    await expect.element(page.getByText('Pushed along', { exact: true })).toBeVisible();
+    await expect.element(news).toHaveTextContent('Nine: Pushed along');
+    expect(news.element().getAttribute('aria-live')).toBe('polite');
     expect(server.paths().slice(before)).toEqual(['GET message/conversation/9/after/1']);
     // Someone else's push changes nothing here.
     platform.deliverMessage({ data: { notificationType: 'message', userId: '10' } });

@@ -29,6 +29,7 @@ import { CropAspectRatio } from '../utls/aspect_ratios';
 import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
 import { ImageUtils } from '../utls/image_utils';
 import { errorText, log, unawaited } from '../utls/log';
+import { ArrivingMessages } from './arriving_messages';
 import { bubbleSide, PictureBubble, TextBubble } from './chat_bubbles';
 import type { ChatThreadMessageModel } from './chat_model';
 import { ChatThreadBloc, type ChatThreadState, openingChatThreadState } from './chat_thread_bloc';
@@ -247,6 +248,11 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
           testId="message-list"
         />
         <LoadingOlder loading={state.loadingMore} />
+        <ArrivingMessages
+          messages={state.messages}
+          otherMemberId={otherMemberId}
+          name={displayName}
+        />
       </div>
     );
   })();

@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { routeObserver } from '../main/main';
 import type { HttpRequest } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
+import { focusedElement } from '../testing/focus';
 import { pullDown } from '../testing/gestures';
 import { inboxRow, type InboxRowJson, me } from '../testing/messaging_fixtures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
@@ -84,6 +85,42 @@ describe('InboxPage', () => {
     await expect.poll(() => unseen('M9')).toBe('false');
     expect(clearRedDot).toHaveBeenCalledTimes(1);
     expect(inboxAsked()).toEqual(['message/inbox', 'message/inbox']);
+  });
+
+  it('back from a conversation the focus is on its row again, and the rows never blank for the reload', async () => {
+    const { navigator, inboxAsked } = mountInbox({
+      first: [
+        inboxRow(7, { lastMessage: 'Hello' }),
+        inboxRow(9, { lastMessage: 'Are you there?' }),
+      ],
+    });
+    await expect.element(rowOf('M9')).toBeVisible();
+    rowOf('M9').element().focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('heading', { name: 'M9' })).toBeVisible();
+    navigator.pop();
+    const spinners = () => page.getByLabelText('Loading', { exact: true }).elements().length;
+    expect(spinners()).toBe(0);
+    await expect.poll(() => inboxAsked()).toHaveLength(2);
+    await settle();
+    expect(spinners()).toBe(0);
+    await expect
+      .poll(() => focusedElement()?.closest('[data-testid="inbox-row"]'))
+      .toBe(rowOf('M9').element());
+  });
+
+  it('says which rows are unread, not only in bold', async () => {
+    mountInbox({
+      first: [
+        inboxRow(9, { lastMessage: 'Are you there?' }),
+        inboxRow(8, { lastSender: me, lastReceiver: 8, lastMessage: 'See you' }),
+      ],
+    });
+    await expect
+      .element(page.getByRole('button', { name: /M9.*unread.*Are you there\?/i }))
+      .toBeVisible();
+    await expect.element(page.getByRole('button', { name: /M8.*See you/ })).toBeVisible();
+    expect(page.getByRole('button', { name: /M8.*unread/i }).elements()).toHaveLength(0);
   });
 
   it('says "What are you waiting for?" for an empty first page', async () => {

@@ -1,11 +1,11 @@
 import './inbox.css';
 
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
 import { ChatThreadPage } from '../chat/chat_thread_page';
 import { routeObserver } from '../main/main';
 import { useDependencies } from '../toolkit/dependencies';
-import { ListBody, rowIdentity } from '../toolkit/list_kit';
+import { ListBody } from '../toolkit/list_kit';
 import { failed as failedState, loading, rowsState } from '../toolkit/load_state';
 import { useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
@@ -41,6 +41,7 @@ function InboxRow(props: {
       <span className="pw-inbox-row-text">
         <span className="pw-inbox-row-name">{row.displayName ?? ''}</span>
         <span className={row.isUnseen ? 'pw-inbox-row-last pw-inbox-unseen' : 'pw-inbox-row-last'}>
+          {row.isUnseen && <span className="pw-visually-hidden">Unread: </span>}
           {getMessageText(row)}
         </span>
       </span>
@@ -86,6 +87,21 @@ export function InboxPage(props: InboxPageProps): ReactElement {
     },
   });
 
+  // A reload brings new row objects for the same conversations: keyed by partner (and by how
+  // often the partner came before, as a first page may list one twice) their rows stay in place,
+  // and so does the focus on the row of the conversation just left.
+  const rowKeys = useMemo(() => {
+    const keys = new Map<ConversationUserModel, string>();
+    const seen = new Map<number | undefined, number>();
+    for (const row of rows ?? []) {
+      const partner = partnerId(row);
+      const times = seen.get(partner) ?? 0;
+      seen.set(partner, times + 1);
+      keys.set(row, `${String(partner)}:${String(times)}`);
+    }
+    return keys;
+  }, [rows]);
+
   const onTap = (row: ConversationUserModel): void => {
     const partner = partnerId(row);
     if (partner === undefined) return;
@@ -102,7 +118,7 @@ export function InboxPage(props: InboxPageProps): ReactElement {
       // Rows already shown stay when a refresh fails.
       state={isLoading ? loading() : failed && !rows?.length ? failedState() : rowsState(rows)}
       // A first page may list one partner twice, and both rows show.
-      rowKey={rowIdentity}
+      rowKey={(row) => rowKeys.get(row) ?? ''}
       row={(row) => (
         <InboxRow
           row={row}

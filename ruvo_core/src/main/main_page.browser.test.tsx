@@ -97,11 +97,16 @@ describe('MainPage', () => {
     await expect.element(inboxDot()).not.toBeInTheDocument();
     platform.deliverMessage({ notificationType: 'message', userId: '3' });
     await expect.element(inboxDot()).toBeVisible();
+    // The dot is said as well as drawn.
+    await expect
+      .element(page.getByRole('tab', { name: 'Inbox, new messages', exact: true }))
+      .toBeVisible();
     await expect.element(bellDot()).not.toBeInTheDocument();
     await userEvent.click(tab('Likes'));
     await expect.element(inboxDot()).toBeVisible();
     await userEvent.click(tab('Inbox'));
     await expect.element(inboxDot()).not.toBeInTheDocument();
+    await expect.element(page.getByRole('tab', { name: 'Inbox', exact: true })).toBeVisible();
   });
 
   it('lets the inbox clear its dot when a page above the shell closes', async () => {
@@ -127,8 +132,12 @@ describe('MainPage', () => {
 
   it('lights and stores the bell for foreground activity', async () => {
     const { platform, prefHelper } = await mountShell();
+    expect(page.getByRole('button', { name: 'Notifications, new' }).elements()).toHaveLength(0);
     platform.deliverMessage({ data: { notificationType: 'postComment', feedId: '5' } });
     await expect.element(bellDot()).toBeVisible();
+    await expect
+      .element(page.getByRole('button', { name: 'Notifications, new', exact: true }))
+      .toBeVisible();
     await expect.element(inboxDot()).not.toBeInTheDocument();
     expect(await prefHelper.getBool('hasNotification')).toBe(true);
   });

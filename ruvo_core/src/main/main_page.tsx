@@ -296,7 +296,8 @@ export function MainPage(): ReactElement {
           actions={
             <IonButton
               fill="clear"
-              aria-label="Notifications"
+              // The dot is said, too.
+              aria-label={hasNotification ? 'Notifications, new' : 'Notifications'}
               title="Notifications"
               onClick={showNotifications}
             >
@@ -321,7 +322,7 @@ export function MainPage(): ReactElement {
         <BrandTabBar
           controller={controller}
           tabs={MAIN_TABS.map((tab, i) => ({
-            name: tab.title,
+            name: i === INBOX_TAB && hasMessage ? `${tab.title}, new messages` : tab.title,
             testId: `tab-${tab.title.toLowerCase()}`,
             icon: i === INBOX_TAB ? <InboxIcon lit={hasMessage} /> : <Icon name={tab.icon} />,
           }))}
