@@ -51,6 +51,7 @@ function drawnPosts(): { view: FeedPageView; drawn: () => (number | undefined)[]
       clearImage: nothing,
       prependPosts: nothing,
       appendPosts: nothing,
+      removePost: nothing,
       deletedSnackBar: nothing,
       deleteFailed: nothing,
       reportedSnackBar: nothing,
