@@ -439,6 +439,12 @@ function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
   useLayoutEffect(() => {
     bottom.stick();
   }, [generation, bottom]);
+  useEffect(
+    () => () => {
+      bottom.scrollerRef(null);
+    },
+    [bottom],
+  );
   return (
     <div className="pw-list-area" key={generation}>
       <Virtuoso<T, Slots>
