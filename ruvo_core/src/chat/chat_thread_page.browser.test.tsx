@@ -159,6 +159,10 @@ describe('ChatThreadPage', () => {
     await expect
       .element(page.getByTestId('view-image-page').getByTestId('viewed-picture'))
       .toBeVisible();
+    // Named for screen readers, whose focus lands on the heading.
+    const heading = page.getByRole('heading', { name: 'Picture from Nine' });
+    await expect.poll(() => document.activeElement === heading.element()).toBe(true);
+    await expect.element(page.getByRole('img', { name: 'Picture from Nine' })).toBeVisible();
     expect(asked.filter((url) => url === `${chatPictures}p3.jpg`)).toHaveLength(2);
     navigator.pop();
     await expect.element(page.getByTestId('view-image-page')).not.toBeInTheDocument();

@@ -203,8 +203,9 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
     );
   };
 
-  const _openImageViewPage = (url: string): void => {
-    unawaited(navigator.push(<ViewImagePage url={url} />));
+  const _openImageViewPage = (url: string, side: ReturnType<typeof bubbleSide>): void => {
+    const name = side === 'received' ? `Picture from ${displayName}` : `Picture to ${displayName}`;
+    unawaited(navigator.push(<ViewImagePage url={url} name={name} />));
   };
 
   const colors = Ruvo.instance().colors;
@@ -227,7 +228,13 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
           row={(message) => {
             const side = bubbleSide(message, otherMemberId);
             return message.hasImage() ? (
-              <PictureBubble message={message} side={side} onOpen={_openImageViewPage} />
+              <PictureBubble
+                message={message}
+                side={side}
+                onOpen={(url) => {
+                  _openImageViewPage(url, side);
+                }}
+              />
             ) : (
               <TextBubble
                 message={message}

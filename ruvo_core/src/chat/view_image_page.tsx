@@ -10,6 +10,8 @@ import { CachedNetworkImage } from '../utls/cached_network_image';
 interface ViewImagePageProps {
   /** The picture's address, the same as its bubble's. */
   readonly url: string;
+  /** What the picture is, for screen readers: who it is from in this conversation. */
+  readonly name: string;
 }
 
 /** A picture of the conversation on its own, as large as the screen allows. */
@@ -18,11 +20,23 @@ export function ViewImagePage(props: ViewImagePageProps): ReactElement {
     <Scaffold
       testId="view-image-page"
       scrollBody={false}
-      appBar={<AppBar color="#000" textColor="#fff" title="" />}
+      // The bar shows no title; screen readers, whose focus lands on it, hear the picture's name.
+      appBar={
+        <AppBar
+          color="#000"
+          textColor="#fff"
+          title={<span className="pw-visually-hidden">{props.name}</span>}
+        />
+      }
       body={
         <div className="pw-picture-page">
           <SharedElement tag={props.url}>
-            <CachedNetworkImage url={props.url} fit="contain" testId="viewed-picture" />
+            <CachedNetworkImage
+              url={props.url}
+              fit="contain"
+              alt={props.name}
+              testId="viewed-picture"
+            />
           </SharedElement>
         </div>
       }

@@ -1,6 +1,6 @@
 import './there_profile.css';
 
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type KeyboardEvent, type ReactElement, useEffect, useRef } from 'react';
 
 import { type Navigator, useIsRouteActive, useNavigator, useRoute } from '../toolkit/navigator';
 import type { ProfileMenuOptions } from './there_profile_view';
@@ -24,6 +24,34 @@ function ProfileMenu(props: {
     else navigator.finishClosing(route);
   }, [active, navigator, route]);
 
+  // A menu is one stop: the arrow keys, Home and End move between its entries, and Tab leaves it
+  // closed, as Escape does, with the focus back on the button that opened it.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const at = items.indexOf(event.target as HTMLElement);
+    const to = ((): number | undefined => {
+      switch (event.key) {
+        case 'ArrowDown':
+          return (at + 1) % items.length;
+        case 'ArrowUp':
+          return (at - 1 + items.length) % items.length;
+        case 'Home':
+          return 0;
+        case 'End':
+          return items.length - 1;
+        default:
+          return undefined;
+      }
+    })();
+    if (to !== undefined) {
+      event.preventDefault();
+      items[to]?.focus();
+    } else if (event.key === 'Tab') {
+      event.preventDefault();
+      navigator.closePopup(route);
+    }
+  };
+
   if (!active) return null;
   return (
     <div
@@ -37,6 +65,7 @@ function ProfileMenu(props: {
         role="menu"
         aria-label="Profile menu"
         className="pw-there-menu"
+        onKeyDown={onKeyDown}
         onClick={(event) => {
           event.stopPropagation();
         }}
@@ -47,6 +76,7 @@ function ProfileMenu(props: {
             ref={i === 0 ? first : undefined}
             type="button"
             role="menuitem"
+            tabIndex={i === 0 ? 0 : -1}
             className="pw-there-menu-item"
             onClick={() => {
               navigator.closePopup(route, entry.option);

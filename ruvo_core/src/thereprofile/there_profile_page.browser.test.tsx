@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { routeObserver } from '../main/main';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
+import { focusedName } from '../testing/focus';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { ThereProfilePage } from './there_profile_page';
@@ -208,6 +209,33 @@ describe('ThereProfilePage', () => {
     await userEvent.click(dialog.getByRole('button', { name: 'Okay' }));
     await expect.element(page.getByText('Page below')).toBeVisible();
     await expect.element(page.getByTestId('there-profile-page')).not.toBeInTheDocument();
+  });
+
+  it('the menu keeps the arrow keys inside it; Tab and Escape close it, back on its button', async () => {
+    openProfile();
+    await expect.element(profile()).toBeVisible();
+    await expect.element(menuButton()).toBeVisible();
+    const native = menuButton().element();
+    (native.shadowRoot?.querySelector('button') ?? (native as HTMLElement)).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(focusedName).toBe('Block User');
+    for (const [key, next] of [
+      ['{ArrowDown}', 'Report User'],
+      ['{ArrowDown}', 'Block User'],
+      ['{ArrowUp}', 'Report User'],
+      ['{Home}', 'Block User'],
+      ['{End}', 'Report User'],
+    ] as const) {
+      await userEvent.keyboard(key);
+      expect(focusedName(), key).toBe(next);
+    }
+    for (const close of ['{Tab}', '{Escape}']) {
+      await userEvent.keyboard(close);
+      await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
+      await expect.poll(focusedName).toBe('Profile menu');
+      await userEvent.keyboard('{Enter}');
+      await expect.poll(focusedName).toBe('Block User');
+    }
   });
 
   it('reports with a bottom message and stays open', async () => {
