@@ -65,3 +65,43 @@ test('the member replaces the first picture with one from the gallery', async ({
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByTestId('profile-slot-0')).toHaveAttribute('data-picture', uploaded ?? '');
 });
+
+test('Save stays in full view above the tab bar, and "Profile Updated" leaves it uncovered', async ({
+  page,
+}) => {
+  await openOwnProfile(page);
+  const save = page.getByRole('button', { name: 'Save' });
+  const tabBar = page.getByRole('tablist').last();
+  const inFullView = async () => {
+    const button = await save.boundingBox();
+    const bar = await tabBar.boundingBox();
+    return (
+      button !== null &&
+      bar !== null &&
+      button.y >= 0 &&
+      button.y + button.height <= bar.y &&
+      (await save.evaluate((el) => {
+        // The native button inside Ionic's element: what lies on top is found as that element.
+        const root = el.getRootNode();
+        const host = root instanceof ShadowRoot ? root.host : el;
+        const box = el.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height - 2);
+        return top !== null && host.contains(top);
+      }))
+    );
+  };
+  await expect.poll(inFullView).toBe(true);
+
+  await save.click();
+  await expect(page.getByText('Profile Updated')).toBeVisible();
+  const button = await save.boundingBox();
+  const toastBottom = () =>
+    page
+      .locator('ion-toast')
+      .evaluate(
+        (t) => t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom,
+      );
+  // Above the button, clear of it.
+  expect(await toastBottom()).toBeLessThanOrEqual(button?.y ?? 0);
+  expect(await inFullView()).toBe(true);
+});

@@ -1,6 +1,6 @@
 import './profile.css';
 
-import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useId, useRef, useState } from 'react';
 
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
@@ -13,7 +13,7 @@ import { LoadStateBody, ScrollArea } from '../toolkit/list_kit';
 import { failed, loading as loadingState, type LoadState, ready } from '../toolkit/load_state';
 import { useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
-import { useSnackBar } from '../toolkit/scaffold';
+import { useSnackBar, useSnackBarAnchor } from '../toolkit/scaffold';
 import { CropAspectRatio } from '../utls/aspect_ratios';
 import { ImageUtils } from '../utls/image_utils';
 import { unawaited } from '../utls/log';
@@ -283,28 +283,44 @@ export function ProfilePage(): ReactElement {
           <Icon slot="start" name="instagram" color="rgba(0, 0, 0, 0.54)" />
         </IonInput>
         <Counter text={texts.instagram} limit={INSTAGRAM_LIMIT} />
-        <IonButton
-          className="pw-profile-save"
-          expand="full"
-          style={{ '--background': colorMain } as CSSProperties}
-          onClick={save}
-        >
-          Save
-        </IonButton>
       </div>
     );
   };
 
   return (
-    <ScrollArea testId="profile-page">
-      <LoadStateBody
-        state={state}
-        onRetry={() => {
-          presenter.loadUserProfile();
-        }}
+    <div className="pw-profile-page">
+      <ScrollArea testId="profile-page">
+        <LoadStateBody
+          state={state}
+          onRetry={() => {
+            presenter.loadUserProfile();
+          }}
+        >
+          {form}
+        </LoadStateBody>
+      </ScrollArea>
+      {state.kind === 'ready' && <SaveBar color={colorMain} onSave={save} />}
+    </div>
+  );
+}
+
+/**
+ * Save stays at the foot of the editor, above the tab bar, however far the form is scrolled, and
+ * the editor's messages show above it rather than over it.
+ */
+function SaveBar(props: { readonly color: string; readonly onSave: () => void }): ReactElement {
+  const id = `pw-profile-save-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  useSnackBarAnchor(id);
+  return (
+    <div id={id} className="pw-profile-save-bar">
+      <IonButton
+        className="pw-profile-save"
+        expand="full"
+        style={{ '--background': props.color } as CSSProperties}
+        onClick={props.onSave}
       >
-        {form}
-      </LoadStateBody>
-    </ScrollArea>
+        Save
+      </IonButton>
+    </div>
   );
 }

@@ -34,6 +34,8 @@ interface ScaffoldHandle {
   /** The id of the page's heading (its app bar title), when the page has an app bar. */
   readonly headingId: string | undefined;
   showSnackBar(text: string, durationMs: number): void;
+  /** Snack bars show above this element instead of above the bottom area; undefined goes back. */
+  setSnackBarAnchor(id: string | undefined): void;
   openDrawer(): void;
   closeDrawer(): void;
 }
@@ -75,6 +77,21 @@ export function useSnackBar(): (text: string, durationMs?: number) => void {
     },
     [lookup],
   );
+}
+
+/**
+ * While the calling component is mounted, snack bars of its scaffold show above the element with
+ * this id (a bar of buttons at the foot of a tab, which they would otherwise cover).
+ */
+export function useSnackBarAnchor(id: string): void {
+  const lookup = useScaffoldLookup();
+  useEffect(() => {
+    const scaffold = lookup();
+    scaffold?.setSnackBarAnchor(id);
+    return () => {
+      scaffold?.setSnackBarAnchor(undefined);
+    };
+  }, [lookup, id]);
 }
 
 /** Whether the scaffold this component is drawn in has a side drawer. */
@@ -175,6 +192,7 @@ export function Scaffold(props: ScaffoldProps): ReactElement {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const focusBeforeDrawer = useRef<HTMLElement | undefined>(undefined);
   const [snacks, setSnacks] = useState<readonly Snack[]>([]);
+  const [snackAnchor, setSnackAnchor] = useState<string | undefined>(undefined);
   const nextSnack = useRef(1);
   const hasDrawer = drawer !== undefined;
   const headingId = appBar === undefined ? undefined : `${contentId}-heading`;
@@ -187,6 +205,7 @@ export function Scaffold(props: ScaffoldProps): ReactElement {
         const snack = { id: nextSnack.current++, text, durationMs };
         setSnacks((queue) => [...queue, snack]);
       },
+      setSnackBarAnchor: setSnackAnchor,
       openDrawer: () => {
         // Ionic drops the focus as the menu opens and does not give it back when it closes.
         focusBeforeDrawer.current = deepActiveElement();
@@ -282,7 +301,7 @@ export function Scaffold(props: ScaffoldProps): ReactElement {
         )}
         <SnackBarHost
           snack={snacks[0]}
-          anchorId={bottom !== undefined ? bottomId : undefined}
+          anchorId={snackAnchor ?? (bottom !== undefined ? bottomId : undefined)}
           onDone={snackDone}
         />
       </div>
