@@ -1,6 +1,7 @@
 // Scrolling up through a conversation of 5,000 messages at 4x CPU slow-down: the conversation
 // screen beside a bare react-virtuoso list of the same bubbles, in one Chromium run. Prints the
-// frame times while a steady scroll runs and the most bubbles the page held at once.
+// main thread's script, style and layout time a frame and the frames over 25 ms while a steady
+// scroll runs, and the most bubbles the page held at once.
 import { join } from 'node:path';
 
 import { compareScrolling } from './support/page_driver.ts';

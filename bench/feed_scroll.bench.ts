@@ -1,6 +1,7 @@
 // Scrolling a feed of 5,000 posts at 4x CPU slow-down: the feed screen beside a bare
-// react-virtuoso list of the same cards, in one Chromium run. Prints the frame times while a
-// steady scroll runs and the most cards the page held at once.
+// react-virtuoso list of the same cards, in one Chromium run. Prints the main thread's script,
+// style and layout time a frame and the frames over 25 ms while a steady scroll runs, and the most
+// cards the page held at once.
 import { join } from 'node:path';
 
 import { compareScrolling } from './support/page_driver.ts';

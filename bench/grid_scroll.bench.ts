@@ -1,7 +1,7 @@
 // Scrolling the nearby grid of 1,000 members at 4x CPU slow-down: the grid screen beside a bare
-// react-virtuoso grid of the same tiles, in one Chromium run. Prints the frame times while a
-// steady scroll runs and the most tiles the page held at once, which stays bounded however long
-// the list is.
+// react-virtuoso grid of the same tiles, in one Chromium run. Prints the main thread's script,
+// style and layout time a frame and the frames over 25 ms while a steady scroll runs, and the most
+// tiles the page held at once, which stays bounded however long the list is.
 import { join } from 'node:path';
 
 import { memberPictures } from './support/member_pictures.ts';

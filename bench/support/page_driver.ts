@@ -1,6 +1,8 @@
 // The one Chromium driver of the page benches: builds a bench page folder with Vite, serves it on a
-// free loopback port, opens it at phone size and, for the list benches, measures frames while a
-// steady scroll runs at a CPU slow-down, the screen and its bare baseline taken in turns.
+// free loopback port, opens it at phone size and, for the list benches, measures the main thread's
+// work and the frames while a steady scroll runs at a CPU slow-down, the screen and its bare
+// baseline taken in turns. Frame times alone cannot tell them apart: both are held at the display's
+// 16.7 ms while the work fits in a frame, so the work itself is compared.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -112,7 +114,24 @@ interface ScrollPlan {
 
 interface ScrollRun {
   readonly frameMs: number[];
+  /** Script, style and layout time of the main thread over the run, divided by its frames. */
+  readonly mainMsPerFrame: number;
+  readonly scriptMsPerFrame: number;
+  readonly styleLayoutMsPerFrame: number;
   readonly maxItems: number;
+}
+
+/** Frames that took this long or longer count as long: well past the 16.7 ms of a 60 Hz display. */
+const LONG_FRAME_MS = 25;
+
+/** Chromium's own per-page counters of main-thread work, in milliseconds. */
+async function workCounters(cdp: CDPSession): Promise<{ script: number; styleLayout: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    script: seconds('ScriptDuration') * 1000,
+    styleLayout: (seconds('RecalcStyleDuration') + seconds('LayoutDuration')) * 1000,
+  };
 }
 
 /** Opens `url`, waits for the list, then scrolls `scroller` one step a frame and times each frame. */
@@ -124,6 +143,7 @@ async function measureScroll(
 ): Promise<ScrollRun> {
   return withPhonePage(browser, async (page) => {
     const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
     await page.goto(url);
     await page.waitForFunction(
       ({ selector, items }) =>
@@ -133,9 +153,10 @@ async function measureScroll(
     );
     if (plan.settleMs) await page.waitForTimeout(plan.settleMs);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: plan.cpuRate });
-    return page.evaluate(
+    const before = await workCounters(cdp);
+    const run = await page.evaluate(
       ({ selector, items, frames, step }) =>
-        new Promise<ScrollRun>((resolve) => {
+        new Promise<{ frameMs: number[]; maxItems: number }>((resolve) => {
           const el = document.querySelector(selector);
           if (!(el instanceof HTMLElement)) throw new Error('no scroller');
           const frameMs: number[] = [];
@@ -162,6 +183,16 @@ async function measureScroll(
         step: plan.direction === 'up' ? -plan.stepPx : plan.stepPx,
       },
     );
+    const after = await workCounters(cdp);
+    const count = run.frameMs.length || 1;
+    const script = (after.script - before.script) / count;
+    const styleLayout = (after.styleLayout - before.styleLayout) / count;
+    return {
+      ...run,
+      mainMsPerFrame: script + styleLayout,
+      scriptMsPerFrame: script,
+      styleLayoutMsPerFrame: styleLayout,
+    };
   });
 }
 
@@ -206,19 +237,22 @@ export async function compareScrolling(comparison: ScrollComparison): Promise<vo
   console.log(
     `${comparison.holding}, ${String(comparison.frames)} frames of ${String(comparison.stepPx)} px${upwards}, CPU ${String(comparison.cpuRate)}x slower, ${String(rounds)} runs each:`,
   );
-  const medians = contenders.map((contender, i) => {
+  const perFrame = contenders.map((contender, i) => {
     const runs = results[i] ?? [];
     const frames = runs.flatMap((r) => r.frameMs);
     const items = Math.max(...runs.map((r) => r.maxItems));
-    const mid = quantile(frames, 0.5);
+    const main = median(runs.map((r) => r.mainMsPerFrame));
+    const script = median(runs.map((r) => r.scriptMsPerFrame));
+    const styleLayout = median(runs.map((r) => r.styleLayoutMsPerFrame));
+    const long = frames.filter((ms) => ms >= LONG_FRAME_MS).length;
     console.log(
-      `  ${contender.name.padEnd(20)} frame median ${mid.toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, at most ${String(items)} ${comparison.itemNoun} in the page`,
+      `  ${contender.name.padEnd(20)} main thread ${main.toFixed(2)} ms a frame (script ${script.toFixed(2)}, style and layout ${styleLayout.toFixed(2)}), ${String(long)} of ${String(frames.length)} frames over ${String(LONG_FRAME_MS)} ms, frame p95 ${quantile(frames, 0.95).toFixed(1)} ms, at most ${String(items)} ${comparison.itemNoun} in the page`,
     );
-    return mid;
+    return { main, long };
   });
-  const [screen = 0, bare = 1] = medians;
+  const [screen, bare] = perFrame;
   console.log(
-    `${contenders[0].name} / bare list (median frame): ${(screen / (bare || 1)).toFixed(2)}`,
+    `${contenders[0].name} / ${contenders[1].name}: main thread a frame ${((screen?.main ?? 0) / (bare?.main || 1)).toFixed(2)}, long frames ${String(screen?.long ?? 0)} against ${String(bare?.long ?? 0)}`,
   );
 }
 
