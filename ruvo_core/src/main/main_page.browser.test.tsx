@@ -9,7 +9,10 @@ import { routeObserver } from './main';
 import { MainPage } from './main_page';
 
 const { fbPage } = testConstants();
-afterEach(unmountAllPages);
+afterEach(async () => {
+  unmountAllPages();
+  await page.viewport(390, 844);
+});
 
 async function mountShell(stored: { hasNotification?: boolean } = {}) {
   const http = new FakeHttpTransport(() => httpReply(200, { status: true, message: 'ok' }));
@@ -140,6 +143,21 @@ describe('MainPage', () => {
       .toBeVisible();
     await expect.element(inboxDot()).not.toBeInTheDocument();
     expect(await prefHelper.getBool('hasNotification')).toBe(true);
+  });
+
+  it('at twice the size the drawer fits the screen, its entries and the support address inside it', async () => {
+    await page.viewport(195, 422);
+    await mountShell();
+    const drawer = await openDrawer();
+    const line = drawer.getByTestId('feedback-line').element();
+    // Once the drawer has slid all the way in from the left.
+    await expect.poll(() => Math.round(line.getBoundingClientRect().left)).toBe(0);
+    await settle(300);
+    expect(line.getBoundingClientRect().right).toBeLessThanOrEqual(195);
+    expect(line.scrollWidth).toBeLessThanOrEqual(line.clientWidth);
+    for (const entry of drawer.getByRole('button').elements()) {
+      expect(entry.scrollWidth, entry.textContent).toBeLessThanOrEqual(entry.clientWidth);
+    }
   });
 
   it('draws the drawer entries and the feedback line; entries leave the drawer open', async () => {

@@ -151,9 +151,11 @@ function MainDrawer(props: { readonly entries: readonly DrawerEntry[] }): ReactE
               ...text,
               display: 'flex',
               alignItems: 'center',
-              gap: 32,
+              // 32 on a phone, less on a narrow screen (a large zoom), where the words must fit.
+              gap: 'clamp(12px, 8.2vw, 32px)',
               width: '100%',
               minHeight: 56,
+              overflowWrap: 'anywhere',
               padding: '0 16px',
               border: 'none',
               background: 'transparent',
@@ -170,7 +172,11 @@ function MainDrawer(props: { readonly entries: readonly DrawerEntry[] }): ReactE
       <div style={{ height: 16, display: 'flex', alignItems: 'center' }}>
         <div style={{ height: 1, width: '100%', background: 'rgba(255,255,255,0.3)' }} />
       </div>
-      <p data-testid="feedback-line" style={{ ...text, fontSize: 13, margin: 0, padding: 16 }}>
+      <p
+        data-testid="feedback-line"
+        // The address is one long word: it breaks where it must rather than run off the drawer.
+        style={{ ...text, fontSize: 13, margin: 0, padding: 16, overflowWrap: 'anywhere' }}
+      >
         Want to send us feedback?
         <br />
         Email us at {supportEmail}

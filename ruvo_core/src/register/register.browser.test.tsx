@@ -7,6 +7,7 @@ import { PrefHelper } from '../persistence/pref_helper';
 import { focusedElement } from '../testing/focus';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { settle } from '../testing/wait';
 import { preloadIonic } from '../toolkit/ionic';
 import { RegisterPage } from './register';
 import { RegisterModel } from './register_model';
@@ -15,7 +16,10 @@ import type { RegisterRepo } from './register_presenter';
 beforeAll(async () => {
   await preloadIonic();
 });
-afterEach(unmountAllPages);
+afterEach(async () => {
+  unmountAllPages();
+  await page.viewport(390, 844);
+});
 
 function mountRegister(
   props: { fromFacebook: boolean; facebookToken?: string },
@@ -65,6 +69,26 @@ function focusedWheel(): HTMLElement | undefined {
 }
 
 describe('the date-of-birth sheet by keyboard', () => {
+  it('shows all three wheels inside a 195 px screen (twice the size)', async () => {
+    await page.viewport(195, 422);
+    mountRegister({ fromFacebook: false });
+    await userEvent.click(dobField());
+    await expect.element(page.getByTestId('dob-picker')).toBeVisible();
+    const wheels = () => [
+      ...(document
+        .querySelector('ion-datetime')
+        ?.shadowRoot?.querySelectorAll('ion-picker-column') ?? []),
+    ];
+    await expect.poll(() => wheels().length).toBe(3);
+    await settle(300);
+    for (const wheel of wheels()) {
+      const box = wheel.getBoundingClientRect();
+      expect(box.width, wheel.className).toBeGreaterThan(0);
+      expect(box.left, wheel.className).toBeGreaterThanOrEqual(0);
+      expect(box.right, wheel.className).toBeLessThanOrEqual(195);
+    }
+  });
+
   it('shows a ring on each wheel the keyboard reaches', async () => {
     mountRegister({ fromFacebook: false });
     await expect.element(dobField()).toBeVisible();
