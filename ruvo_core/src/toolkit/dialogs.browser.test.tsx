@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
@@ -114,5 +114,47 @@ describe('showBottomSheet', () => {
     await settle(50);
     await tapOutside();
     expect(await dismissed).toBeUndefined();
+  });
+});
+
+describe('under reduced motion', () => {
+  afterEach(async () => {
+    await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+  });
+
+  /** Movement on screen: a running animation, leaving out the invisible tap shield's timer. */
+  const moving = () =>
+    document
+      .getAnimations()
+      .filter(
+        (a) =>
+          a.playState === 'running' &&
+          !(
+            a.effect instanceof KeyframeEffect &&
+            a.effect.target?.classList.contains('pw-tap-shield')
+          ),
+      ).length;
+
+  /** The most animations seen running at once over the next frames. */
+  async function busiestFrame(frames: number): Promise<number> {
+    let most = 0;
+    for (let i = 0; i < frames; i++) {
+      most = Math.max(most, moving());
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return most;
+  }
+
+  it('a dialog comes and goes without moving', async () => {
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
+    });
+    const { dialog } = openAlert();
+    await expect.poll(() => document.querySelector('ion-modal')).not.toBeNull();
+    expect(await busiestFrame(10)).toBe(0);
+    await expect.element(dialog).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    expect(await busiestFrame(10)).toBe(0);
+    await expect.element(dialog).not.toBeInTheDocument();
   });
 });

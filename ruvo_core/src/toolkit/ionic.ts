@@ -105,8 +105,18 @@ import { CodeLoader, useCode } from './code_load';
 import type * as PageElements from './ionic_page_elements';
 
 // The hardware back button goes through our navigator alone (see navigator.tsx), so Ionic must not
-// listen for it as well.
-initialize({ mode: 'md', hardwareBackButton: false });
+// listen for it as well. A member who asks for less motion gets Ionic's overlays (the drawer,
+// dialogs, sheets, toasts) without their animations too, also when the setting changes while the
+// app runs: each overlay reads the setting as it opens.
+const reducedMotion =
+  typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
+
+function initializeIonic(): void {
+  initialize({ mode: 'md', hardwareBackButton: false, animated: reducedMotion?.matches !== true });
+}
+
+initializeIonic();
+reducedMotion?.addEventListener('change', initializeIonic);
 
 type Events = Record<string, EventName>;
 /** An element without events of its own. */
