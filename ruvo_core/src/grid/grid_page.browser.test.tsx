@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, FakeLocationReader, httpReply } from '../testing/fake_platform';
-import { pullDown } from '../testing/gestures';
+import { pullUntilAsked } from '../testing/gestures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { listJson, namedMembers } from '../testing/wire_fixtures';
@@ -130,11 +130,8 @@ describe('GridPage', () => {
     const { http } = mountGrid(() => answer);
     await expect.poll(names).toEqual(['Ava', 'Bo']);
     answer = httpReply(500);
-    await expect
-      .poll(() => document.querySelector('ion-refresher')?.classList.contains('refresher-native'))
-      .toBe(true);
-    await pullDown(300);
-    await expect.poll(() => asked(http)).toHaveLength(2);
+    await pullUntilAsked(() => asked(http).length);
+    expect(asked(http)).toHaveLength(2);
     await expect.poll(names).toEqual(['Ava', 'Bo']);
     expect(page.getByText('Network error').elements()).toHaveLength(0);
 

@@ -5,7 +5,7 @@ import { routeObserver } from '../main/main';
 import type { HttpRequest } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { focusedElement } from '../testing/focus';
-import { pullDown } from '../testing/gestures';
+import { pullUntilAsked } from '../testing/gestures';
 import { inboxRow, type InboxRowJson, me } from '../testing/messaging_fixtures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
@@ -140,14 +140,11 @@ describe('InboxPage', () => {
     await expect.element(rowOf('M3')).toBeVisible();
 
     pages.first = 'fail';
-    await expect
-      .poll(() => document.querySelector('ion-refresher')?.classList.contains('refresher-native'))
-      .toBe(true);
-    await pullDown(
-      300,
+    await pullUntilAsked(
+      () => inboxAsked().length,
       document.querySelector<HTMLElement>('[data-testid="inbox-list"]') ?? undefined,
     );
-    await expect.poll(() => inboxAsked()).toHaveLength(3);
+    expect(inboxAsked()).toHaveLength(3);
     await settle();
     await expect.element(rowOf('M3')).toBeVisible();
     expect(page.getByText('Network error').elements()).toHaveLength(0);

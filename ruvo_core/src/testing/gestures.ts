@@ -22,3 +22,21 @@ export async function pullDown(by: number, el: HTMLElement = onlyScroller()): Pr
   }
   document.dispatchEvent(new MouseEvent('mouseup', { clientX: x, clientY: y + by, bubbles: true }));
 }
+
+/**
+ * Pulls to refresh until the list asks again (`count` rises). Ionic binds the gesture a little
+ * after the refresher is drawn, and a pull before that is lost, so a busy machine can need a second
+ * pull; a pull that was answered is never repeated, so the caller may count exactly.
+ */
+export async function pullUntilAsked(count: () => number, el?: HTMLElement): Promise<void> {
+  const before = count();
+  for (let pull = 0; pull < 5; pull++) {
+    await pullDown(300, el);
+    const deadline = performance.now() + 1000;
+    while (performance.now() < deadline) {
+      if (count() > before) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+  throw new Error('the list did not ask again after five pulls');
+}
