@@ -75,15 +75,19 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
 
   const chooseDate = () => {
     unawaited(
-      showBottomSheet(navigator, () => (
-        <DobPicker
-          initial={pickerDate}
-          onChange={(date) => {
-            setPickerDate(date);
-            setDobText(formatDobField(date));
-          }}
-        />
-      )),
+      showBottomSheet(
+        navigator,
+        () => (
+          <DobPicker
+            initial={pickerDate}
+            onChange={(date) => {
+              setPickerDate(date);
+              setDobText(formatDobField(date));
+            }}
+          />
+        ),
+        { label: 'Date of birth' },
+      ),
       TAG,
     );
   };

@@ -157,6 +157,7 @@ function AlertDialogView(props: { options: AlertDialogOptions }): ReactElement {
 function RenderedPopup(props: {
   variant: 'dialog' | 'sheet';
   barrierDismissible: boolean;
+  label?: string;
   render: (close: (result?: unknown) => void) => ReactNode;
 }): ReactElement {
   const navigator = useNavigator();
@@ -168,7 +169,11 @@ function RenderedPopup(props: {
     [navigator, route],
   );
   return (
-    <PopupFrame variant={props.variant} barrierDismissible={props.barrierDismissible}>
+    <PopupFrame
+      variant={props.variant}
+      label={props.label}
+      barrierDismissible={props.barrierDismissible}
+    >
       {props.render(close)}
     </PopupFrame>
   );
@@ -188,15 +193,19 @@ export async function showAlertDialog(
   safely(options.onClosed, 'onClosed');
 }
 
-/** A modal sheet at the bottom of the screen. Resolves with the result `close` was given. */
+/**
+ * A modal sheet at the bottom of the screen, named by `label` for screen readers. Resolves with the
+ * result `close` was given.
+ */
 export function showBottomSheet<R = unknown>(
   navigator: Navigator,
   render: (close: (result?: R) => void) => ReactNode,
-  options?: { barrierDismissible?: boolean },
+  options?: { barrierDismissible?: boolean; label?: string },
 ): Promise<R | undefined> {
   return navigator.pushPopup<R>(
     <RenderedPopup
       variant="sheet"
+      label={options?.label}
       barrierDismissible={options?.barrierDismissible ?? true}
       render={render}
     />,
