@@ -1,6 +1,8 @@
 import '../theme/theme';
 
 import { createRoot } from 'react-dom/client';
+import { appPages } from 'ruvo_core/src/pages/app_pages';
+import { installPages } from 'ruvo_core/src/pages/destination';
 import { isNativePlatform } from 'ruvo_core/src/platform/shared/native_platform';
 import { installPlatform, type PlatformServices } from 'ruvo_core/src/platform/shared/platform';
 import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';
@@ -20,6 +22,7 @@ import { MyApp } from './my_app';
 function start(services: PlatformServices): void {
   // The device services come first: everything below may read them.
   installPlatform(services);
+  installPages(appPages);
 
   const ruvo = Ruvo.instance();
   const colors = new RuvoColorsImpl();

@@ -1,6 +1,6 @@
 import { Component, type ReactElement, useLayoutEffect } from 'react';
-import { MyLandingPage } from 'ruvo_core/src/landing/my_landing_page';
 import { routeObserver } from 'ruvo_core/src/main/main';
+import { appPages } from 'ruvo_core/src/pages/app_pages';
 import type { Analytics } from 'ruvo_core/src/platform/analytics/analytics';
 import { CropLayerMount } from 'ruvo_core/src/platform/crop_screen/crop_layer_mount';
 import { isNativePlatform } from 'ruvo_core/src/platform/shared/native_platform';
@@ -35,7 +35,7 @@ function AppRoot(props: AppRootProps): ReactElement {
       <style>{brandThemeCss(swatch)}</style>
       <IonApp>
         <NavigatorHost
-          home={<MyLandingPage />}
+          home={appPages.page({ page: 'landing' })}
           observers={observers}
           browserHistory={!isNativePlatform()}
         />

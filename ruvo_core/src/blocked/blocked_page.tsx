@@ -5,12 +5,10 @@ import { Icon } from '../toolkit/icons';
 import { IonButton, IonItem, IonLabel } from '../toolkit/ionic';
 import { ListBody, rowIdentity } from '../toolkit/list_kit';
 import { failed, loading, rowsState } from '../toolkit/load_state';
-import type { Navigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { focusWhenDrawn } from '../toolkit/route_focus';
 import { Scaffold } from '../toolkit/scaffold';
 import { BrandAppBar } from '../utls/brand_app_bar';
-import { unawaited } from '../utls/log';
 import type { BlockedUserModel } from './blocked_model';
 import { BlockedPresenter } from './blocked_presenter';
 import type { BlockedView } from './blocked_view';
@@ -152,8 +150,3 @@ export function BlockedPage(): ReactElement {
     />
   );
 }
-
-/** Opens the list over the given navigator's top page. */
-BlockedPage.start = (navigator: Navigator): void => {
-  unawaited(navigator.push(<BlockedPage />), 'BLOCKED');
-};

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { routeObserver } from '../main/main';
 import { MainPage } from '../main/main_page';
 import { testConstants } from '../network/testing/test_brand';
+import { appPages } from '../pages/app_pages';
+import { installPages } from '../pages/destination';
 import { FakeHttpTransport, type FakeTempFiles } from '../testing/fake_platform';
 import landscapeUrl from '../testing/fixtures/landscape_1600x1000.jpeg?url';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
@@ -248,10 +250,7 @@ describe('ChatThreadPage', () => {
     expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
 
     await userEvent.click(page.getByRole('button', { name: 'Nine' }));
-    await expect.element(page.getByTestId('there-profile-page')).toBeVisible();
-    expect(
-      page.getByTestId('there-profile-page').element().querySelector('[data-member-id="9"]'),
-    ).not.toBeNull();
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('profile 9 Nine');
     navigator.pop();
     server.release();
     await expect.element(page.getByTestId('message-bar')).toBeVisible();
@@ -364,6 +363,10 @@ describe('ChatThreadPage polling', () => {
 });
 
 describe('ChatThreadPage in the home shell', () => {
+  beforeEach(() => {
+    installPages(appPages);
+  });
+
   it('fetches newer messages at once when a foreground push from the member arrives, and says them', async () => {
     const server = new ChatServer([message(1)]);
     const http = new FakeHttpTransport((request) =>

@@ -12,10 +12,10 @@ import {
 } from 'react';
 
 import { pushMessageStream } from '../main/main';
+import { openPage } from '../pages/destination';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
-import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { AppBar } from '../toolkit/app_bar';
 import { useDependencies } from '../toolkit/dependencies';
 import { IonSpinner } from '../toolkit/ionic';
@@ -138,7 +138,9 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
   const state = useStore(bloc?.state ?? opening);
 
   const _viewProfile = (): void => {
-    unawaited(navigator.push(<ThereProfilePage profileId={userId} profileName={displayName} />));
+    unawaited(
+      openPage(navigator, { page: 'profile', profileId: userId, profileName: displayName }),
+    );
   };
 
   const _sendMessage = (): void => {

@@ -201,12 +201,10 @@ describe('CommentsPage', () => {
     await longPress(row('theirs'));
     await settle();
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
-    expect(document.querySelector('[data-testid="there-profile-page"]')).toBeNull();
+    expect(document.querySelector('[data-testid="opened"]')).toBeNull();
 
     await userEvent.click(row('theirs'));
-    await expect.element(page.getByTestId('there-profile-page')).toBeVisible();
-    expect(document.querySelector('[data-member-id]')?.getAttribute('data-member-id')).toBe('9');
-    await expect.element(page.getByRole('heading', { name: 'Bo' })).toBeVisible();
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('profile 9 Bo');
     expect(repo.deleteComment.calls).toEqual([]);
   });
 
@@ -231,7 +229,7 @@ describe('CommentsPage', () => {
         }),
     ).toEqual(['Cancel', 'Delete']);
     // The release that ended the press is not a tap on the row.
-    expect(document.querySelector('[data-testid="there-profile-page"]')).toBeNull();
+    expect(document.querySelector('[data-testid="opened"]')).toBeNull();
     await tapOutside();
     await expect.element(dialog).not.toBeInTheDocument();
 

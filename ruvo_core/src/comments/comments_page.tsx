@@ -9,9 +9,9 @@ import {
   useState,
 } from 'react';
 
+import { openPage } from '../pages/destination';
 import { Ruvo } from '../ruvo/ruvo';
 import { type Argb, cssColor } from '../ruvo/ruvo_colors';
-import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { useDependencies } from '../toolkit/dependencies';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
@@ -183,12 +183,11 @@ export function CommentsPage(props: { readonly feedId: string }): ReactElement {
   const _openProfile = (comment: CommentModel) => {
     if (comment.userId === undefined) return;
     unawaited(
-      navigator.push(
-        <ThereProfilePage
-          profileId={String(comment.userId)}
-          profileName={comment.displayName ?? ''}
-        />,
-      ),
+      openPage(navigator, {
+        page: 'profile',
+        profileId: String(comment.userId),
+        profileName: comment.displayName ?? '',
+      }),
       TAG,
     );
   };

@@ -128,32 +128,15 @@ describe('FeedPage: post card', () => {
       postJson(8, { userId: 12, displayName: 'Bo', likeCount: 2, commentCount: 3 }),
     ]);
     const opened: string[] = [];
-    const top = () => {
-      const pages = document.querySelectorAll(
-        '[data-member-id], [data-post-id]:not([data-testid="feed-card"])',
-      );
-      const last = pages[pages.length - 1];
-      return last instanceof HTMLElement
-        ? Object.fromEntries(Object.entries(last.dataset))
-        : undefined;
-    };
-    await userEvent.click(page.getByRole('button', { name: /Bo/ }));
-    await expect.element(page.getByTestId('there-profile-page')).toBeVisible();
-    await expect.poll(top).toEqual({ memberId: '12' });
-    await expect.element(page.getByRole('heading', { name: 'Bo' })).toBeVisible();
-    navigator.maybePop();
-    for (const [button, testId] of [
-      ['2 Likes', 'feed-likes-page'],
-      ['3 Comments', 'comments-page'],
-      ['Comment', 'comments-page'],
-    ] as const) {
-      await userEvent.click(page.getByRole('button', { name: button, exact: true }));
-      await expect.element(page.getByTestId(testId)).toBeVisible();
-      opened.push(`${testId} ${top()?.postId ?? ''}`);
+    for (const name of [/Bo/, '2 Likes', '3 Comments', 'Comment']) {
+      await userEvent.click(page.getByRole('button', { name, exact: typeof name === 'string' }));
+      const probe = page.getByTestId('opened');
+      await expect.element(probe).toBeVisible();
+      opened.push(probe.element().textContent);
       navigator.maybePop();
-      await expect.element(page.getByTestId(testId)).not.toBeInTheDocument();
+      await expect.element(probe).not.toBeInTheDocument();
     }
-    expect(opened).toEqual(['feed-likes-page 8', 'comments-page 8', 'comments-page 8']);
+    expect(opened).toEqual(['profile 12 Bo', 'feedLikes 8', 'comments 8', 'comments 8']);
   });
 
   it.each([

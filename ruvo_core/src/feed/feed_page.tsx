@@ -2,12 +2,10 @@ import './feed.css';
 
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 
-import { CommentsPage } from '../comments/comments_page';
-import { FeedLikesPage } from '../feedlikes/feed_likes_page';
 import { routeObserver } from '../main/main';
+import { openPage } from '../pages/destination';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
-import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { useDependencies } from '../toolkit/dependencies';
 import { showCustomDialog } from '../toolkit/dialogs';
 import { ListBody, rowIdentity } from '../toolkit/list_kit';
@@ -199,12 +197,11 @@ export function FeedPage(props: FeedPageProps): ReactElement {
     () => ({
       openAuthor: (post) => {
         unawaited(
-          navigator.push(
-            <ThereProfilePage
-              profileId={String(post.userId)}
-              profileName={post.displayName ?? ''}
-            />,
-          ),
+          openPage(navigator, {
+            page: 'profile',
+            profileId: String(post.userId),
+            profileName: post.displayName ?? '',
+          }),
           TAG,
         );
       },
@@ -227,10 +224,10 @@ export function FeedPage(props: FeedPageProps): ReactElement {
         redraw((n) => n + 1);
       },
       openLikes: (post) => {
-        unawaited(navigator.push(<FeedLikesPage feedId={String(post.id)} />), TAG);
+        unawaited(openPage(navigator, { page: 'feedLikes', feedId: String(post.id) }), TAG);
       },
       openComments: (post) => {
-        unawaited(navigator.push(<CommentsPage feedId={String(post.id)} />), TAG);
+        unawaited(openPage(navigator, { page: 'comments', postId: String(post.id) }), TAG);
       },
     }),
     [navigator, presenter],

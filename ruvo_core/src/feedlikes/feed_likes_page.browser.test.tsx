@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { fakeRepo } from '../testing/fake_repo';
@@ -6,12 +6,6 @@ import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { feedLikesReply, likerJson, OFFLINE } from '../testing/wire_fixtures';
 import { FeedLikesPage } from './feed_likes_page';
-
-vi.mock('../thereprofile/there_profile_page', () => ({
-  ThereProfilePage: (props: { profileId: string; profileName: string }) => (
-    <p data-testid="opened">{`${props.profileId} ${props.profileName}`}</p>
-  ),
-}));
 
 afterEach(unmountAllPages);
 
@@ -40,7 +34,7 @@ describe('FeedLikesPage', () => {
     ]);
     expect(repo.getLikesForFeed.calls.map((c) => c.args)).toEqual([['42']]);
     await userEvent.click(page.getByText('Ava'));
-    await expect.element(page.getByTestId('opened')).toHaveTextContent('9 Ava');
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('profile 9 Ava');
   });
 
   it('says a failed load failed, and Retry brings the list or "No Likes here yet"', async () => {

@@ -2,7 +2,7 @@ import './feed_likes.css';
 
 import { type ReactElement, useEffect, useState } from 'react';
 
-import { ThereProfilePage } from '../thereprofile/there_profile_page';
+import { openPage } from '../pages/destination';
 import { useDependencies } from '../toolkit/dependencies';
 import { ListBody, rowIdentity } from '../toolkit/list_kit';
 import { failed, loading, rowsState } from '../toolkit/load_state';
@@ -65,9 +65,11 @@ export function FeedLikesPage(props: { readonly feedId: string }): ReactElement 
   const onTap = (liker: FeedLikeModel): void => {
     if (liker.userId === undefined) return;
     unawaited(
-      navigator.push(
-        <ThereProfilePage profileId={String(liker.userId)} profileName={liker.displayName ?? ''} />,
-      ),
+      openPage(navigator, {
+        page: 'profile',
+        profileId: String(liker.userId),
+        profileName: liker.displayName ?? '',
+      }),
       TAG,
     );
   };

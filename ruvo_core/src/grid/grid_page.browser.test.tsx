@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
@@ -9,8 +9,6 @@ import { settle } from '../testing/wait';
 import { listJson, namedMembers } from '../testing/wire_fixtures';
 import { Scaffold } from '../toolkit/scaffold';
 import { GridPage } from './grid_page';
-
-vi.mock('../thereprofile/there_profile_page', () => import('../testing/there_profile_stub'));
 
 afterEach(unmountAllPages);
 
@@ -64,7 +62,7 @@ describe('GridPage', () => {
     expect(await prefHelper.getInt('gridLoadCount')).toBe(0);
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
     await userEvent.click(page.getByText('Mia'));
-    await expect.element(page.getByTestId('opened')).toHaveTextContent('12 Mia');
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('profile 12 Mia');
   });
 
   it('marks a pressed filter at once, stores it and shows its list; pressing it again reloads', async () => {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { routeObserver } from '../main/main';
+import { appPages } from '../pages/app_pages';
+import { installPages } from '../pages/destination';
 import type { HttpRequest } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { focusedElement } from '../testing/focus';
@@ -63,6 +65,8 @@ describe('InboxPage', () => {
   it('sets unread rows in bold until their conversation was opened, then clears the shell dot', async () => {
     const today = new Date();
     today.setHours(9, 5, 0, 0);
+    // The real conversation: it leaves the last-seen mark that the row reads on the way back.
+    installPages(appPages);
     const { navigator, clearRedDot, inboxAsked } = mountInbox({
       first: [
         inboxRow(9, { lastMessage: 'Are you there?', lastActivity: today.toISOString() }),

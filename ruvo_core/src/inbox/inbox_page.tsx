@@ -2,8 +2,8 @@ import './inbox.css';
 
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
-import { ChatThreadPage } from '../chat/chat_thread_page';
 import { routeObserver } from '../main/main';
+import { openPage } from '../pages/destination';
 import { useDependencies } from '../toolkit/dependencies';
 import { ListBody } from '../toolkit/list_kit';
 import { failed as failedState, loading, rowsState } from '../toolkit/load_state';
@@ -106,9 +106,11 @@ export function InboxPage(props: InboxPageProps): ReactElement {
     const partner = partnerId(row);
     if (partner === undefined) return;
     unawaited(
-      navigator.push(
-        <ChatThreadPage userId={String(partner)} displayName={row.displayName ?? ''} />,
-      ),
+      openPage(navigator, {
+        page: 'chatThread',
+        userId: String(partner),
+        displayName: row.displayName ?? '',
+      }),
       TAG,
     );
   };

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import type { JsonObject } from '../network/json_readers';
+import { appPages } from '../pages/app_pages';
+import { installPages } from '../pages/destination';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { FacebookSignInResult } from '../platform/facebook_sign_in/facebook_sign_in';
 import { FakeDeviceInfo, FakeFacebookSignIn } from '../testing/fake_platform';
@@ -11,6 +13,10 @@ import { settle } from '../testing/wait';
 import { FacebookLoginModel } from './facebook_login_model';
 import { MyLandingPage } from './my_landing_page';
 
+// The start screen with the real sign-in pages: how they load is part of what it promises.
+beforeEach(() => {
+  installPages(appPages);
+});
 afterEach(unmountAllPages);
 
 function mountLanding(

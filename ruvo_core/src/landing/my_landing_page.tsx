@@ -3,17 +3,17 @@ import './landing.css';
 import { type ReactElement, useContext, useEffect, useRef, useState } from 'react';
 
 import { startFirstFeedRequest } from '../feed/first_feed_request';
+import { openPage, preloadPage } from '../pages/destination';
 import type { PrefHelper } from '../persistence/pref_helper';
 import { Ruvo } from '../ruvo/ruvo';
 import { DependenciesContext, usePlatform, usePrefHelper } from '../toolkit/dependencies_context';
 import { IonButton, IonSpinner } from '../toolkit/ionic';
-import { never, useNavigator, useRoute } from '../toolkit/navigator';
+import { useNavigator, useRoute } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
 import { unawaited } from '../utls/log';
 import { LandingPresenter, type LandingRepo } from './landing_presenter';
 import type { LandingView } from './landing_view';
-import { LazyLoginPage, LazyMainPage, LazyRegisterPage } from './lazy_pages';
 
 const TAG = 'LANDING';
 
@@ -55,16 +55,13 @@ export function MyLandingPage(props: MyLandingPageProps): ReactElement {
       // between; code that does not arrive is the shell's own to report, with its retry.
       const open = () => {
         if (route.isActive) {
-          unawaited(navigator.pushAndRemoveUntil(<LazyMainPage />, never, { name: '/main' }), TAG);
+          unawaited(openPage(navigator, { page: 'main' }, { replaceAll: true }), TAG);
         }
       };
-      LazyMainPage.preload().then(open, open);
+      preloadPage({ page: 'main' }).then(open, open);
     },
     goToDobScreen: (facebookToken) => {
-      unawaited(
-        navigator.push(<LazyRegisterPage fromFacebook facebookToken={facebookToken} />),
-        TAG,
-      );
+      unawaited(openPage(navigator, { page: 'register', fromFacebook: true, facebookToken }), TAG);
     },
     facebookLoginError: () => {
       showSnackBar('Facebook login error', 4000);
@@ -118,7 +115,7 @@ export function MyLandingPage(props: MyLandingPageProps): ReactElement {
           expand="block"
           className="pw-landing-button pw-landing-button-outline"
           onClick={() => {
-            unawaited(navigator.push(<LazyRegisterPage fromFacebook={false} />), TAG);
+            unawaited(openPage(navigator, { page: 'register', fromFacebook: false }), TAG);
           }}
         >
           Register with email
@@ -127,7 +124,7 @@ export function MyLandingPage(props: MyLandingPageProps): ReactElement {
           expand="block"
           className="pw-landing-button pw-landing-button-outline"
           onClick={() => {
-            unawaited(navigator.push(<LazyLoginPage />), TAG);
+            unawaited(openPage(navigator, { page: 'login' }), TAG);
           }}
         >
           Login with email

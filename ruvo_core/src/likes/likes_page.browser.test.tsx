@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
@@ -7,8 +7,6 @@ import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { listJson, namedMembers } from '../testing/wire_fixtures';
 import { Scaffold } from '../toolkit/scaffold';
 import { LikesPage } from './likes_page';
-
-vi.mock('../thereprofile/there_profile_page', () => import('../testing/there_profile_stub'));
 
 afterEach(unmountAllPages);
 
@@ -56,7 +54,7 @@ describe('LikesPage', () => {
     await expect.poll(names).toEqual(['Ava', 'Liam']);
     expect(await prefHelper.getInt('likeTab')).toBe(1);
     await userEvent.click(page.getByText('Ava'));
-    await expect.element(page.getByTestId('opened')).toHaveTextContent('20 Ava');
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('profile 20 Ava');
   });
 
   it('says "Network error" for a list that failed, even after a list was shown, and Retry loads it', async () => {

@@ -2,9 +2,9 @@ import './login.css';
 
 import { type ReactElement, useState } from 'react';
 
-import { LazyMainPage } from '../landing/lazy_pages';
 import { Repo } from '../network/repo';
-import { never, useNavigator } from '../toolkit/navigator';
+import { openPage } from '../pages/destination';
+import { useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { EmailField, FormPage, PasswordField } from '../utls/form_parts';
 import { unawaited } from '../utls/log';
@@ -31,7 +31,7 @@ export function LoginPage(props: LoginPageProps): ReactElement {
     setLoading,
     error: setError,
     success: () => {
-      unawaited(navigator.pushAndRemoveUntil(<LazyMainPage />, never, { name: '/main' }), TAG);
+      unawaited(openPage(navigator, { page: 'main' }, { replaceAll: true }), TAG);
     },
   };
   const presenter = usePresenter(

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { testConstants } from '../network/testing/test_brand';
+import { appPages } from '../pages/app_pages';
+import { installPages } from '../pages/destination';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
@@ -9,6 +11,10 @@ import { routeObserver } from './main';
 import { MainPage } from './main_page';
 
 const { fbPage } = testConstants();
+// The shell with the real pages it opens: a closing page is what puts out its dots.
+beforeEach(() => {
+  installPages(appPages);
+});
 afterEach(async () => {
   unmountAllPages();
   await page.viewport(390, 844);

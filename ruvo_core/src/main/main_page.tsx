@@ -1,24 +1,19 @@
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 
-import { ChatThreadPage } from '../chat/chat_thread_page';
-import { CommentsPage } from '../comments/comments_page';
 import { FeedPage } from '../feed/feed_page';
-import { FeedItem } from '../feedItem/feed_item';
 import { GridPage } from '../grid/grid_page';
 import { InboxPage } from '../inbox/inbox_page';
 import { LikesPage } from '../likes/likes_page';
-import { NotificationsPage } from '../notificationsPage/notifications_page';
+import { openPage } from '../pages/destination';
 import { ProfilePage } from '../profile/profile_page';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
-import { SettingsPage } from '../settings/settings';
-import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { AppBar } from '../toolkit/app_bar';
 import { useDependencies } from '../toolkit/dependencies';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon, type IconName } from '../toolkit/icons';
 import { IonButton } from '../toolkit/ionic';
-import { type Navigator, never, useNavigator, withName } from '../toolkit/navigator';
+import { type Navigator, useNavigator, withName } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { useRouteAware } from '../toolkit/route_observer';
 import { Scaffold } from '../toolkit/scaffold';
@@ -29,7 +24,7 @@ import { supportEmail } from '../utls/support';
 import { routeObserver } from './main';
 import { MainPresenter } from './main_presenter';
 import type { MainView } from './main_view';
-import type { PushDestination, PushRoute } from './push_router';
+import type { PushRoute } from './push_router';
 import { useShellDevices } from './shell_devices';
 
 const TAG = 'MAIN';
@@ -46,25 +41,10 @@ const MAIN_TABS: readonly { readonly title: string; readonly icon: IconName }[] 
 const INBOX_TAB = 3;
 const RED = '#f44336';
 
-function pageFor(destination: PushDestination): ReactNode {
-  switch (destination.page) {
-    case 'profile':
-      return (
-        <ThereProfilePage profileId={destination.profileId} profileName={destination.profileName} />
-      );
-    case 'chatThread':
-      return <ChatThreadPage userId={destination.userId} displayName={destination.displayName} />;
-    case 'comments':
-      return <CommentsPage feedId={destination.postId} />;
-    case 'feedItem':
-      return <FeedItem feedId={destination.feedId} />;
-  }
-}
-
 /** Opens what a tapped push message is about; some pages close everything above the shell first. */
 function openPushRoute(navigator: Navigator, route: PushRoute): void {
   if (route.unwindToMain) navigator.popUntil(withName('/main'));
-  unawaited(navigator.push(pageFor(route.destination)), TAG);
+  unawaited(openPage(navigator, route.destination), TAG);
 }
 
 /** Whatever field holds the focus gives it up, so the keyboard goes when the tab changes. */
@@ -75,13 +55,7 @@ function dropFocus(): void {
 }
 
 function startScreen(navigator: Navigator): void {
-  // Loaded on demand: the start screen must not pull the shell in, and the shell not it.
-  unawaited(
-    import('../landing/my_landing_page').then(({ MyLandingPage }) => {
-      unawaited(navigator.pushAndRemoveUntil(<MyLandingPage />, never), TAG);
-    }),
-    TAG,
-  );
+  unawaited(openPage(navigator, { page: 'landing' }, { replaceAll: true }), TAG);
 }
 
 function Dot(props: { readonly size: number; readonly style: CSSProperties; testId: string }) {
@@ -243,7 +217,7 @@ export function MainPage(): ReactElement {
   });
 
   const showNotifications = (): void => {
-    unawaited(navigator.push(<NotificationsPage />), TAG);
+    unawaited(openPage(navigator, { page: 'notifications' }), TAG);
   };
 
   const showLogoutDialog = (): void => {
@@ -272,7 +246,7 @@ export function MainPage(): ReactElement {
       title: 'Settings',
       icon: 'settings',
       onTap: () => {
-        unawaited(navigator.push(<SettingsPage />), TAG);
+        unawaited(openPage(navigator, { page: 'settings' }), TAG);
       },
     },
     { title: 'Logout', icon: 'directions_run', onTap: showLogoutDialog },

@@ -1,4 +1,5 @@
 import { NotificationModel, NotificationType } from '../notifications/notification_model';
+import type { Destination } from '../pages/destination';
 import type {
   PushHandlers,
   PushMessaging,
@@ -6,12 +7,11 @@ import type {
 } from '../platform/push_messaging/push_messaging';
 import { errorText, log, unawaited } from '../utls/log';
 
-/** A page that a tapped push message opens, with the values it is built from. */
-export type PushDestination =
-  | { readonly page: 'profile'; readonly profileId: string; readonly profileName: string }
-  | { readonly page: 'chatThread'; readonly userId: string; readonly displayName: string }
-  | { readonly page: 'comments'; readonly postId: string }
-  | { readonly page: 'feedItem'; readonly feedId: string };
+/** A page that a tapped push message opens: the few destinations a payload can name. */
+export type PushDestination = Extract<
+  Destination,
+  { readonly page: 'profile' | 'chatThread' | 'comments' | 'feedItem' }
+>;
 
 /** Where a destination goes: over whatever is open, or straight above the home shell. */
 export interface PushRoute {

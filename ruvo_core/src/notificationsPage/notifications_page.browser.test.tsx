@@ -1,19 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { fakeRepo } from '../testing/fake_repo';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { activityJson, activityReply } from '../testing/wire_fixtures';
 import { NotificationsPage } from './notifications_page';
-
-vi.mock('../thereprofile/there_profile_page', () => ({
-  ThereProfilePage: (props: { profileId: string; profileName: string }) => (
-    <p data-testid="opened">{`profile ${props.profileId} ${props.profileName}`}</p>
-  ),
-}));
-vi.mock('../feedItem/feed_item', () => ({
-  FeedItem: (props: { feedId: string }) => <p data-testid="opened">{`post ${props.feedId}`}</p>,
-}));
 
 afterEach(unmountAllPages);
 
@@ -55,7 +46,7 @@ describe('NotificationsPage', () => {
     expect(await prefHelper.getBool('hasNotification')).toBe(false);
 
     await userEvent.click(page.getByText('Liam commented on your feed post'));
-    await expect.element(page.getByTestId('opened')).toHaveTextContent('post 31');
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('feedItem 31');
     navigator.pop();
     await userEvent.click(page.getByRole('button', { name: "Liam's profile" }));
     await expect.element(page.getByTestId('opened')).toHaveTextContent('profile 12 Liam');

@@ -2,10 +2,9 @@ import './notifications.css';
 
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
-import { FeedItem } from '../feedItem/feed_item';
+import { type Destination, openPage } from '../pages/destination';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
-import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { useDependencies } from '../toolkit/dependencies';
 import { ListBody, rowIdentity } from '../toolkit/list_kit';
 import { failed, loading, rowsState } from '../toolkit/load_state';
@@ -114,13 +113,11 @@ export function NotificationsPage(): ReactElement {
 
   const open = (target: ActivityTarget | undefined): void => {
     if (target === undefined) return;
-    const page =
-      target.kind === 'profile' ? (
-        <ThereProfilePage profileId={target.profileId} profileName={target.profileName} />
-      ) : (
-        <FeedItem feedId={target.feedId} />
-      );
-    unawaited(navigator.push(page), TAG);
+    const destination: Destination =
+      target.kind === 'profile'
+        ? { page: 'profile', profileId: target.profileId, profileName: target.profileName }
+        : { page: 'feedItem', feedId: target.feedId };
+    unawaited(openPage(navigator, destination), TAG);
   };
 
   const retry = (): void => {

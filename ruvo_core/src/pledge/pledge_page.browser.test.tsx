@@ -61,7 +61,7 @@ describe('PledgePage', () => {
       await expect.element(title()).toBeVisible();
       await userEvent.click(page.getByRole('button', { name: label }));
       await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual(['/main']);
-      await expect.element(page.getByTestId('main-page')).toBeVisible();
+      await expect.element(page.getByTestId('opened')).toHaveTextContent('main');
     },
   );
 

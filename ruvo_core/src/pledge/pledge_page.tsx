@@ -2,8 +2,7 @@ import './pledge.css';
 
 import { type ReactElement, useRef, useState } from 'react';
 
-// Loaded on demand: the registration screens reach this page without pulling the shell in.
-import { LazyMainPage } from '../landing/lazy_pages';
+import { openPage } from '../pages/destination';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import {
   confirmPictureDelete,
@@ -18,7 +17,7 @@ import type { UserModel } from '../thereprofile/user_model';
 import { AppBar } from '../toolkit/app_bar';
 import { useDependencies } from '../toolkit/dependencies';
 import { IonButton } from '../toolkit/ionic';
-import { never, useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
 import { CropAspectRatio } from '../utls/aspect_ratios';
@@ -110,7 +109,7 @@ export function PledgePage(props: PledgePageProps): ReactElement {
       navigator.pop();
       return;
     }
-    unawaited(navigator.pushAndRemoveUntil(<LazyMainPage />, never, { name: '/main' }), TAG);
+    unawaited(openPage(navigator, { page: 'main' }, { replaceAll: true }), TAG);
   };
 
   const slot =

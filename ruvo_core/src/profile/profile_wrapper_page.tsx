@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
 
-import type { Navigator } from '../toolkit/navigator';
 import { Scaffold } from '../toolkit/scaffold';
 import { BrandAppBar } from '../utls/brand_app_bar';
-import { unawaited } from '../utls/log';
 import { ProfilePage } from './profile_page';
 
 /** The own profile editor as a page of its own, opened from the member's own profile. */
@@ -17,8 +15,3 @@ export function ProfileWrapperPage(): ReactElement {
     />
   );
 }
-
-/** Pushes the editor over the given navigator's top page and returns at once. */
-ProfileWrapperPage.open = (navigator: Navigator): void => {
-  unawaited(navigator.push(<ProfileWrapperPage />), 'PROFILE');
-};

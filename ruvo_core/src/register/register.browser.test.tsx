@@ -191,7 +191,7 @@ describe('RegisterPage, e-mail mode', () => {
     await userEvent.click(continueButton());
     expect(sent).toEqual([['register', 'ann@example.com', 'secret', 'Ann', '2001-03-05']]);
     await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual([undefined]);
-    await expect.element(page.getByTestId('pledge-page')).toBeVisible();
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('pledge false');
   });
 
   it('puts a failed sign-up in the error line, keeping the typed texts', async () => {

@@ -2,15 +2,15 @@ import './register.css';
 
 import { type ReactElement, useState } from 'react';
 
-import { LazyPledgePage } from '../landing/lazy_pages';
 import { Repo } from '../network/repo';
+import { openPage } from '../pages/destination';
 import { PrefHelper } from '../persistence/pref_helper';
 import { platform } from '../platform/shared/platform';
 import { Ruvo } from '../ruvo/ruvo';
 import { showBottomSheet } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
 import { IonInput } from '../toolkit/ionic';
-import { never, useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { useSnackBar } from '../toolkit/scaffold';
 import { EmailField, FormPage, PasswordField, typed } from '../utls/form_parts';
@@ -52,7 +52,10 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
     showError: setError,
     showLoading: setLoading,
     showSuccess: () => {
-      unawaited(navigator.pushAndRemoveUntil(<LazyPledgePage fromProfile={false} />, never), TAG);
+      unawaited(
+        openPage(navigator, { page: 'pledge', fromProfile: false }, { replaceAll: true }),
+        TAG,
+      );
     },
     errorSnackBar: (text) => {
       showSnackBar(text, 4000);

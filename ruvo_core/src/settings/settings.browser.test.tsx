@@ -60,7 +60,7 @@ describe('SettingsPage', () => {
   it('opens the blocked list from its row', async () => {
     await mountSettings(() => httpReply(200, { status: true, message: [] }));
     await userEvent.click(page.getByTestId('settings-blocked'));
-    await expect.element(page.getByRole('heading', { name: 'Blocked' })).toBeVisible();
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('blocked');
   });
 
   it('shows "Error deleteing" and stays signed in when the deletion is refused', async () => {

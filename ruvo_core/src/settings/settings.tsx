@@ -1,12 +1,12 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
-import { BlockedPage } from '../blocked/blocked_page';
 import { Repo } from '../network/repo';
+import { openPage } from '../pages/destination';
 import { PrefHelper } from '../persistence/pref_helper';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon, type IconName } from '../toolkit/icons';
 import { IonItem, IonLabel, IonList } from '../toolkit/ionic';
-import { type Navigator, never, useNavigator } from '../toolkit/navigator';
+import { type Navigator, useNavigator } from '../toolkit/navigator';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
 import { BrandAppBar } from '../utls/brand_app_bar';
@@ -18,13 +18,7 @@ const TAG = 'SETTINGS';
 
 /** Replaces everything, the shell included, with a fresh start screen. */
 function navHome(navigator: Navigator): void {
-  // Loaded on demand, as the shell does: the start screen and the signed-in pages stay apart.
-  unawaited(
-    import('../landing/my_landing_page').then(({ MyLandingPage }) => {
-      unawaited(navigator.pushAndRemoveUntil(<MyLandingPage />, never), TAG);
-    }),
-    TAG,
-  );
+  unawaited(openPage(navigator, { page: 'landing' }, { replaceAll: true }), TAG);
 }
 
 /**
@@ -156,7 +150,7 @@ export function SettingsPage(): ReactElement {
             icon="chevron_right"
             testId="settings-blocked"
             onTap={() => {
-              BlockedPage.start(navigator);
+              unawaited(openPage(navigator, { page: 'blocked' }), TAG);
             }}
           />
           <SettingsRow

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { installTestBrand } from '../network/testing/test_brand';
+import { installPages } from '../pages/destination';
+import { pageProbes } from './page_probes';
 
-// Every test starts with the test brand and a silent log: screens log each failure they survive,
-// and a test about one reads `console.log` (this spy) or spies on it with its own implementation.
-// A test that needs other brand values installs them in its own beforeEach, which runs after this.
+// Every test starts with the test brand, a silent log and probes for the pages a screen opens:
+// screens log each failure they survive, and a test about one reads `console.log` (this spy) or
+// spies on it with its own implementation. A test that needs other brand values or real pages
+// installs them in its own beforeEach, which runs after this.
 beforeEach(() => {
   installTestBrand();
+  installPages(pageProbes);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

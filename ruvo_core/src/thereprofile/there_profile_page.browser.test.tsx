@@ -1,48 +1,63 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { routeObserver } from '../main/main';
+import { installPages } from '../pages/destination';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { focusedName } from '../testing/focus';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { pageProbes } from '../testing/page_probes';
 import { settle } from '../testing/wait';
+import { useNavigator } from '../toolkit/navigator';
 import { ThereProfilePage } from './there_profile_page';
 
-// The pledge page in short: it reports through the callback it was given, then closes.
-vi.mock('../pledge/pledge_page', async () => {
-  const { useNavigator } = await import('../toolkit/navigator');
-  return {
-    PledgePage: (props: {
-      fromProfile: boolean;
-      imageUploadCallback?: (hasPicture: boolean) => void;
-    }) => {
-      const navigator = useNavigator();
-      const leave = (picture: boolean) => {
-        if (picture) props.imageUploadCallback?.(true);
-        navigator.pop();
-      };
-      return (
-        <div data-testid="pledge-page">
-          {props.fromProfile ? 'from a profile' : 'after sign-up'}
-          <button
-            onClick={() => {
-              leave(false);
-            }}
-          >
-            Leave without a picture
-          </button>
-          <button
-            onClick={() => {
-              leave(true);
-            }}
-          >
-            Upload and leave
-          </button>
-        </div>
-      );
-    },
+// The pledge page in short: it reports through the callback it was given, then closes. The other
+// pages this one opens are probes.
+function PledgeProbe(props: {
+  readonly fromProfile: boolean;
+  readonly imageUploadCallback?: (hasPicture: boolean) => void;
+}): ReactElement {
+  const navigator = useNavigator();
+  const leave = (picture: boolean) => {
+    if (picture) props.imageUploadCallback?.(true);
+    navigator.pop();
   };
+  return (
+    <div data-testid="pledge-page">
+      {props.fromProfile ? 'from a profile' : 'after sign-up'}
+      <button
+        onClick={() => {
+          leave(false);
+        }}
+      >
+        Leave without a picture
+      </button>
+      <button
+        onClick={() => {
+          leave(true);
+        }}
+      >
+        Upload and leave
+      </button>
+    </div>
+  );
+}
+
+beforeEach(() => {
+  installPages({
+    ...pageProbes,
+    page: (destination) =>
+      destination.page === 'pledge' ? (
+        <PledgeProbe
+          fromProfile={destination.fromProfile}
+          imageUploadCallback={destination.imageUploadCallback}
+        />
+      ) : (
+        pageProbes.page(destination)
+      ),
+  });
 });
 
 const API = 'https://pics.test/api/';
@@ -257,7 +272,7 @@ describe('ThereProfilePage', () => {
     expect(page.getByRole('button', { name: 'Message' }).elements()).toHaveLength(0);
     expect(await menuEntries()).toEqual(['Edit']);
     await userEvent.click(page.getByRole('menuitem', { name: 'Edit' }));
-    await expect.element(page.getByTestId('profile-wrapper-page')).toBeVisible();
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('ownProfile');
     const loads = () => sent((r) => r.url === `${API}user/5`).length;
     const before = loads();
 
@@ -270,9 +285,8 @@ describe('ThereProfilePage', () => {
     const { sent, navigator } = openProfile();
     await expect.element(profile()).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Message' }));
-    await expect.element(page.getByTestId('chat-thread-page')).toBeVisible();
     // The conversation gets the loaded name, not the one the page was opened with.
-    await expect.element(page.getByRole('heading', { name: 'Ann Marie' })).toBeVisible();
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('chatThread 9 Ann Marie');
     navigator.pop();
     await settle();
     expect(sent((r) => r.url.startsWith(`${API}user/9`))).toEqual(['GET user/9']);
@@ -289,7 +303,7 @@ describe('ThereProfilePage', () => {
     await userEvent.click(page.getByRole('button', { name: 'Upload and leave' }));
     await expect.element(profile()).toBeVisible();
     await userEvent.click(message);
-    await expect.element(page.getByTestId('chat-thread-page')).toBeVisible();
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('chatThread 9');
   });
 
   it('shows the error after a failed load, with a menu that opens nothing and working posts', async () => {

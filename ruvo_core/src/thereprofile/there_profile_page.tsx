@@ -2,11 +2,9 @@ import './there_profile.css';
 
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
-import { ChatThreadPage } from '../chat/chat_thread_page';
 import { FeedPage } from '../feed/feed_page';
 import { routeObserver } from '../main/main';
-import { PledgePage } from '../pledge/pledge_page';
-import { ProfileWrapperPage } from '../profile/profile_wrapper_page';
+import { openPage } from '../pages/destination';
 import { Ruvo } from '../ruvo/ruvo';
 import { useDependencies } from '../toolkit/dependencies';
 import { showAlertDialog } from '../toolkit/dialogs';
@@ -122,7 +120,7 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
     },
     goToEditMyProfile: () => {
       editorOpen.current = true;
-      ProfileWrapperPage.open(navigator);
+      unawaited(openPage(navigator, { page: 'ownProfile' }), TAG);
     },
     showAdvert: () => {
       advert.current?.dispose();
@@ -176,15 +174,21 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
   const message = (): void => {
     if (!hasImage) {
       unawaited(
-        navigator.push(<PledgePage fromProfile={true} imageUploadCallback={pledgeContinue} />),
+        openPage(navigator, {
+          page: 'pledge',
+          fromProfile: true,
+          imageUploadCallback: pledgeContinue,
+        }),
         TAG,
       );
       return;
     }
     unawaited(
-      navigator.push(
-        <ChatThreadPage userId={profileId} displayName={loaded?.member.displayName ?? ''} />,
-      ),
+      openPage(navigator, {
+        page: 'chatThread',
+        userId: profileId,
+        displayName: loaded?.member.displayName ?? '',
+      }),
       TAG,
     );
   };

@@ -11,9 +11,6 @@ import { Scaffold } from '../toolkit/scaffold';
 import { Store, useStore } from '../toolkit/store';
 import { MemberTileGrid } from './member_tile';
 
-// The profile page stands in as a probe of what a tile opened it with.
-vi.mock('../thereprofile/there_profile_page', () => import('../testing/there_profile_stub'));
-
 // Member pictures come from the fixtures folder, so a tile can draw a real one.
 const pictures = new URL('.', new URL(landscapeUrl, location.href)).href;
 const picture = 'landscape_1600x1000.jpeg';
@@ -120,7 +117,7 @@ describe('MemberTileGrid', () => {
   it('opens the profile of the tapped member with the id as text and the name', async () => {
     mountPage(grid(members([5, 'Ava'], [7, 'Liam'], [9, 'Mia'])));
     await userEvent.click(page.getByText('Mia'));
-    await expect.element(page.getByTestId('opened')).toHaveTextContent('9 Mia');
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('profile 9 Mia');
   });
 
   it('opens the member a tile shows, even when the list changed before the tiles were redrawn', async () => {
@@ -132,7 +129,7 @@ describe('MemberTileGrid', () => {
     list.set(members([1, 'Zoe'], [2, 'Noah'], [3, 'Ella'], [9, 'Mia']));
     expect(tiles().map((t) => t.textContent)).toEqual(['Ava', 'Liam', 'Mia']);
     mia.click();
-    await expect.element(page.getByTestId('opened')).toHaveTextContent('9 Mia');
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('profile 9 Mia');
     expect(navigator.routes).toHaveLength(2);
   });
 

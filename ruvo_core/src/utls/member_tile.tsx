@@ -2,9 +2,9 @@ import './member_tile.css';
 
 import { type ReactElement, type ReactNode, useState } from 'react';
 
+import { openPage } from '../pages/destination';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
-import { ThereProfilePage } from '../thereprofile/there_profile_page';
 import { Icon } from '../toolkit/icons';
 import { IonRippleEffect } from '../toolkit/ionic';
 import { ListBody, rowIdentity } from '../toolkit/list_kit';
@@ -112,9 +112,7 @@ export function MemberTileGrid<M extends TileMember>(props: MemberTileGridProps<
   const open = (member: M): void => {
     const profileId = member.id === undefined ? '' : String(member.id);
     unawaited(
-      navigator.push(
-        <ThereProfilePage profileId={profileId} profileName={member.displayName ?? ''} />,
-      ),
+      openPage(navigator, { page: 'profile', profileId, profileName: member.displayName ?? '' }),
       'TILE',
     );
   };
