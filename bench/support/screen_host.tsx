@@ -7,7 +7,8 @@ import { Repo } from '../../ruvo_core/src/network/repo';
 import { PrefHelper } from '../../ruvo_core/src/persistence/pref_helper';
 import type { PlatformServices } from '../../ruvo_core/src/platform/shared/platform';
 import { DependenciesProvider } from '../../ruvo_core/src/toolkit/dependencies';
-import { Navigator, NavigatorHost } from '../../ruvo_core/src/toolkit/navigator';
+import { Navigator } from '../../ruvo_core/src/toolkit/navigator';
+import { NavigatorHost } from '../../ruvo_core/src/toolkit/navigator_host';
 
 /** The screen as the app hosts it, with a `Repo` and a `PrefHelper` over the fakes. */
 export function ScreenHost(props: {

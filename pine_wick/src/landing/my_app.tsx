@@ -9,7 +9,8 @@ import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';
 import { cssColor, type MaterialColor } from 'ruvo_core/src/ruvo/ruvo_colors';
 import { AnalyticsRouteObserver } from 'ruvo_core/src/toolkit/analytics_route_observer';
 import { IonApp } from 'ruvo_core/src/toolkit/ionic';
-import { NavigatorHost, type NavigatorObserver } from 'ruvo_core/src/toolkit/navigator';
+import type { NavigatorObserver } from 'ruvo_core/src/toolkit/navigator';
+import { NavigatorHost } from 'ruvo_core/src/toolkit/navigator_host';
 
 import { brandThemeCss } from '../theme/theme';
 

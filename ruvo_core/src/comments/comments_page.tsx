@@ -19,7 +19,7 @@ import { IonButton, IonTextarea } from '../toolkit/ionic';
 import { CentredText, ListBody, LoadingSpinner, rowIdentity } from '../toolkit/list_kit';
 import { failed, ready } from '../toolkit/load_state';
 import { useLongPress } from '../toolkit/long_press';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold } from '../toolkit/scaffold';
 import { BrandAppBar } from '../utls/brand_app_bar';

@@ -10,7 +10,7 @@ import { useDependencies } from '../toolkit/dependencies';
 import { showCustomDialog } from '../toolkit/dialogs';
 import { ListBody, rowIdentity } from '../toolkit/list_kit';
 import { empty, failed, loading, ready } from '../toolkit/load_state';
-import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
+import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { useRouteAware } from '../toolkit/route_observer';
 import { useSnackBar } from '../toolkit/scaffold';

@@ -9,7 +9,7 @@ import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { type Choice, ChoiceBar } from '../toolkit/choice_bar';
 import { useDependencies } from '../toolkit/dependencies';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { unawaited } from '../utls/log';
 import { MemberTileGrid } from '../utls/member_tile';

@@ -7,7 +7,7 @@ import { openPage } from '../pages/destination';
 import { useDependencies } from '../toolkit/dependencies';
 import { ListBody } from '../toolkit/list_kit';
 import { failed as failedState, loading, rowsState } from '../toolkit/load_state';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { useRouteAware } from '../toolkit/route_observer';
 import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';

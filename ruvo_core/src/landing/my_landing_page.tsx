@@ -8,7 +8,7 @@ import type { PrefHelper } from '../persistence/pref_helper';
 import { Ruvo } from '../ruvo/ruvo';
 import { DependenciesContext, usePlatform, usePrefHelper } from '../toolkit/dependencies_context';
 import { IonButton, IonSpinner } from '../toolkit/ionic';
-import { useNavigator, useRoute } from '../toolkit/navigator';
+import { useNavigator, useRoute } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
 import { unawaited } from '../utls/log';

@@ -4,7 +4,7 @@ import { type ReactElement, useState } from 'react';
 
 import { Repo } from '../network/repo';
 import { openPage } from '../pages/destination';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { EmailField, FormPage, PasswordField } from '../utls/form_parts';
 import { unawaited } from '../utls/log';

@@ -8,7 +8,7 @@ import { cssColor } from '../ruvo/ruvo_colors';
 import { useDependencies } from '../toolkit/dependencies';
 import { ListBody, rowIdentity } from '../toolkit/list_kit';
 import { failed, loading, rowsState } from '../toolkit/load_state';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold } from '../toolkit/scaffold';
 import { BrandAppBar } from '../utls/brand_app_bar';

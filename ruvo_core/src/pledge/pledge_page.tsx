@@ -17,7 +17,7 @@ import type { UserModel } from '../thereprofile/user_model';
 import { AppBar } from '../toolkit/app_bar';
 import { useDependencies } from '../toolkit/dependencies';
 import { IonButton } from '../toolkit/ionic';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
 import { CropAspectRatio } from '../utls/aspect_ratios';

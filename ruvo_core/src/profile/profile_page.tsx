@@ -11,7 +11,7 @@ import { Icon } from '../toolkit/icons';
 import { IonButton, IonInput, IonTextarea } from '../toolkit/ionic';
 import { LoadStateBody, ScrollArea } from '../toolkit/list_kit';
 import { failed, loading as loadingState, type LoadState, ready } from '../toolkit/load_state';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { useSnackBar, useSnackBarAnchor } from '../toolkit/scaffold';
 import { CropAspectRatio } from '../utls/aspect_ratios';

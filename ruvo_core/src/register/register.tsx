@@ -10,7 +10,7 @@ import { Ruvo } from '../ruvo/ruvo';
 import { showBottomSheet } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
 import { IonInput } from '../toolkit/ionic';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { useSnackBar } from '../toolkit/scaffold';
 import { EmailField, FormPage, PasswordField, typed } from '../utls/form_parts';

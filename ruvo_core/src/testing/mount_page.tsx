@@ -12,7 +12,8 @@ import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import type { PlatformServices } from '../platform/shared/platform';
 import { DependenciesProvider } from '../toolkit/dependencies';
-import { Navigator, NavigatorHost, type NavigatorObserver } from '../toolkit/navigator';
+import { Navigator, type NavigatorObserver } from '../toolkit/navigator';
+import { NavigatorHost } from '../toolkit/navigator_host';
 import { type FakePlatform, installFakePlatform } from './fake_platform';
 import { MemoryPreferencesStore } from './memory_preferences_store';
 

@@ -2,7 +2,8 @@ import './there_profile.css';
 
 import { type KeyboardEvent, type ReactElement, useEffect, useRef } from 'react';
 
-import { type Navigator, useIsRouteActive, useNavigator, useRoute } from '../toolkit/navigator';
+import type { Navigator } from '../toolkit/navigator';
+import { useIsRouteActive, useNavigator, useRoute } from '../toolkit/navigator_hooks';
 import type { ProfileMenuOptions } from './there_profile_view';
 
 export interface ProfileMenuEntry {

@@ -10,7 +10,7 @@ import { focusedName } from '../testing/focus';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { pageProbes } from '../testing/page_probes';
 import { settle } from '../testing/wait';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator_hooks';
 import { ThereProfilePage } from './there_profile_page';
 
 // The pledge page in short: it reports through the callback it was given, then closes. The other

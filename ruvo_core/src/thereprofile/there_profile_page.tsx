@@ -11,7 +11,7 @@ import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
 import { IonButton } from '../toolkit/ionic';
 import { CentredText, LoadingSpinner, ScrollArea } from '../toolkit/list_kit';
-import { useNavigator, useRoute } from '../toolkit/navigator';
+import { useNavigator, useRoute } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { useRouteAware } from '../toolkit/route_observer';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';

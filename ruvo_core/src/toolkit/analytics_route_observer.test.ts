@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { FakeAnalytics } from '../testing/fake_platform';
 import { AnalyticsRouteObserver } from './analytics_route_observer';
-import { Navigator, never, withName } from './navigator';
+import { Navigator } from './navigator';
+import { never, withName } from './route';
 
 describe('AnalyticsRouteObserver', () => {
   it('reports named page routes as they come to the top, and nothing else', () => {

@@ -1,6 +1,7 @@
 import type { Analytics } from '../platform/analytics/analytics';
 import { unawaited } from '../utls/log';
-import type { NavigatorObserver, Route } from './navigator';
+import type { NavigatorObserver } from './navigator';
+import type { Route } from './route';
 
 const TAG = 'ANALYTICS';
 

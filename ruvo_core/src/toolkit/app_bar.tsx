@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { Icon } from './icons';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic';
-import { useHasRouteBelow, useNavigator } from './navigator';
+import { useHasRouteBelow, useNavigator } from './navigator_hooks';
 import { useDrawer, useHasDrawer, usePageHeadingId } from './scaffold';
 
 interface AppBarProps {

@@ -3,7 +3,8 @@ import { type ReactElement, type ReactNode, useCallback, useId, useRef } from 'r
 
 import { errorText, log, unawaited } from '../utls/log';
 import { IonButton, IonModal, type IonModalElement } from './ionic';
-import { type Navigator, useIsRouteActive, useNavigator, useRoute } from './navigator';
+import type { Navigator } from './navigator';
+import { useIsRouteActive, useNavigator, useRoute } from './navigator_hooks';
 
 const TAG = 'DIALOG';
 

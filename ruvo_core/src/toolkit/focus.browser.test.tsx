@@ -10,7 +10,7 @@ import { AppBar } from './app_bar';
 import { ChoiceBar } from './choice_bar';
 import { showAlertDialog } from './dialogs';
 import { IonButton, IonInput, IonTextarea } from './ionic';
-import { useNavigator } from './navigator';
+import { useNavigator } from './navigator_hooks';
 import { Scaffold } from './scaffold';
 import { TabBar, TabBarView, TabController } from './tabs';
 

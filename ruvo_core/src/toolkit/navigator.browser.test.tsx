@@ -6,14 +6,9 @@ import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { showAlertDialog } from './dialogs';
 import { lazyPage } from './lazy_page';
-import {
-  type Navigator,
-  type NavigatorObserver,
-  never,
-  type Route,
-  useIsCurrentRoute,
-  withName,
-} from './navigator';
+import type { Navigator, NavigatorObserver } from './navigator';
+import { useIsCurrentRoute } from './navigator_hooks';
+import { never, type Route, withName } from './route';
 import { RouteObserver, useRouteAware } from './route_observer';
 
 afterEach(() => {

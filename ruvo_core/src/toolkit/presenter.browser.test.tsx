@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { mountPage, unmountAllPages } from '../testing/mount_page';
-import { useNavigator } from './navigator';
+import { useNavigator } from './navigator_hooks';
 import { usePresenter } from './presenter';
 
 afterEach(unmountAllPages);

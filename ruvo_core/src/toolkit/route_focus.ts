@@ -3,7 +3,7 @@
 // held it before (the button that opened it), or else to the heading of the page now on top.
 import { useLayoutEffect, useRef } from 'react';
 
-import type { Route } from './navigator';
+import type { Route } from './route';
 
 /** The focused element, looked for inside shadow roots too (Ionic's controls live in them). */
 export function deepActiveElement(): HTMLElement | undefined {

@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { errorText, log } from '../utls/log';
-import { type NavigatorObserver, type Route, useRoute } from './navigator';
+import type { NavigatorObserver } from './navigator';
+import { useRoute } from './navigator_hooks';
+import type { Route } from './route';
 
 /** What a subscribed page hears about its own page route and the page routes above it. */
 interface RouteAware {

@@ -14,14 +14,9 @@ import { flushSync } from 'react-dom';
 
 import { log, unawaited } from '../utls/log';
 import { IonContent, IonMenu, type IonMenuElement, IonToast } from './ionic';
-import {
-  type Navigator,
-  type Route,
-  useBackHandler,
-  useIsCurrentRoute,
-  useNavigator,
-  useRoute,
-} from './navigator';
+import type { Navigator } from './navigator';
+import { useBackHandler, useIsCurrentRoute, useNavigator, useRoute } from './navigator_hooks';
+import type { Route } from './route';
 import { deepActiveElement } from './route_focus';
 
 const TAG = 'SCAFFOLD';

@@ -10,7 +10,7 @@ import {
 
 import { errorText, log } from '../utls/log';
 import { IonRippleEffect } from './ionic';
-import { PageBoundary } from './navigator';
+import { PageBoundary } from './page_boundary';
 import { focusPageHeading } from './route_focus';
 
 const TAG = 'TABS';

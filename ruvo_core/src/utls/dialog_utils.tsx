@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { platform } from '../platform/shared/platform';
 import { Ruvo } from '../ruvo/ruvo';
 import { type AlertDialogOptions, showAlertDialog } from '../toolkit/dialogs';
-import { type Navigator, never } from '../toolkit/navigator';
+import type { Navigator } from '../toolkit/navigator';
+import { never } from '../toolkit/route';
 import { errorText, log, unawaited } from './log';
 import { supportEmail } from './support';
 
