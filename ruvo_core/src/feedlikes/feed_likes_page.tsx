@@ -4,11 +4,12 @@ import { type ReactElement, useEffect, useState } from 'react';
 
 import { openPage } from '../pages/destination';
 import { useDependencies } from '../toolkit/dependencies';
-import { ListBody, rowIdentity } from '../toolkit/list_kit';
+import { ListBody } from '../toolkit/list_kit';
 import { failed, loading, rowsState } from '../toolkit/load_state';
 import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold } from '../toolkit/scaffold';
+import { rowIdentity } from '../toolkit/virtual_list';
 import { BrandAppBar } from '../utls/brand_app_bar';
 import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
 import { unawaited } from '../utls/log';

@@ -7,9 +7,10 @@ import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { Icon } from '../toolkit/icons';
 import { IonRippleEffect } from '../toolkit/ionic';
-import { ListBody, rowIdentity } from '../toolkit/list_kit';
+import { ListBody } from '../toolkit/list_kit';
 import { failed as failedState, loading as loadingState, rowsState } from '../toolkit/load_state';
 import { useNavigator } from '../toolkit/navigator_hooks';
+import { rowIdentity } from '../toolkit/virtual_list';
 import { unawaited } from './log';
 
 /** What a tile shows of a member of the nearby or a likes list. */

@@ -4,9 +4,9 @@ import { page, userEvent } from 'vitest/browser';
 import type { PictureCache } from '../platform/picture_cache/picture_cache';
 import landscapeUrl from '../testing/fixtures/landscape_1600x1000.jpeg?url';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
+import { ErrorDialog } from '../toolkit/error_dialog';
 import { CachedCircleNetworkImage } from './cached_circle_network_image';
 import { DotsIndicator } from './dots_indicator';
-import { ErrorDialog } from './error_dialog';
 import { PageController } from './page_controller';
 import { PageView } from './page_view';
 

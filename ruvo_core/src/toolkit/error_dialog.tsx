@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 
-import { IonButton } from '../toolkit/ionic';
+import { IonButton } from './ionic';
 
 const retryStyle = {
   '--background': '#36e7ca',
