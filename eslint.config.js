@@ -124,6 +124,26 @@ export default tseslint.config(
     },
   },
   {
+    // The toolkit lies under the screens: of utls it takes only the log, a leaf, and of the app's own
+    // code at most the types; the device services come through the platform's record.
+    files: ['ruvo_core/src/toolkit/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*/**', '!../platform/**', '!../utls/log'],
+              allowTypeImports: true,
+              message: 'The toolkit imports the app only as types, and of utls only the log.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['ruvo_core/src/platform/**', 'pine_wick/capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -3,10 +3,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { DependenciesProvider } from '../../ruvo_core/src/dependencies/dependencies';
 import { Repo } from '../../ruvo_core/src/network/repo';
 import { PrefHelper } from '../../ruvo_core/src/persistence/pref_helper';
 import type { PlatformServices } from '../../ruvo_core/src/platform/shared/platform';
-import { DependenciesProvider } from '../../ruvo_core/src/toolkit/dependencies';
 import { Navigator } from '../../ruvo_core/src/toolkit/navigator';
 import { NavigatorHost } from '../../ruvo_core/src/toolkit/navigator_host';
 

@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useId, useState } from 'react';
 
-import { useDependencies } from '../toolkit/dependencies';
+import { useDependencies } from '../dependencies/dependencies';
 import { Icon } from '../toolkit/icons';
 import { IonButton, IonItem, IonLabel } from '../toolkit/ionic';
 import { ListBody } from '../toolkit/list_kit';

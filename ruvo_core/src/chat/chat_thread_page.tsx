@@ -11,13 +11,13 @@ import {
   useState,
 } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { pushMessageStream } from '../main/main';
 import { openPage } from '../pages/destination';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { AppBar } from '../toolkit/app_bar';
-import { useDependencies } from '../toolkit/dependencies';
 import { IonSpinner } from '../toolkit/ionic';
 import { appLifecycle } from '../toolkit/lifecycle';
 import { ListBody } from '../toolkit/list_kit';

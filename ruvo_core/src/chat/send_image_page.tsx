@@ -2,9 +2,9 @@ import './chat_thread.css';
 
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { AppBar } from '../toolkit/app_bar';
-import { useDependencies } from '../toolkit/dependencies';
 import { Icon } from '../toolkit/icons';
 import { IonFab, IonFabButton, IonSpinner } from '../toolkit/ionic';
 import { Scaffold } from '../toolkit/scaffold';

@@ -9,10 +9,10 @@ import {
   useState,
 } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { openPage } from '../pages/destination';
 import { Ruvo } from '../ruvo/ruvo';
 import { type Argb, cssColor } from '../ruvo/ruvo_colors';
-import { useDependencies } from '../toolkit/dependencies';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
 import { IonButton, IonTextarea } from '../toolkit/ionic';

@@ -2,11 +2,11 @@ import './feed.css';
 
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { routeObserver } from '../main/main';
 import { openPage } from '../pages/destination';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
-import { useDependencies } from '../toolkit/dependencies';
 import { showCustomDialog } from '../toolkit/dialogs';
 import { ListBody } from '../toolkit/list_kit';
 import { empty, failed, loading, ready } from '../toolkit/load_state';

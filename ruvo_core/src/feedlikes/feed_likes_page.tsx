@@ -2,8 +2,8 @@ import './feed_likes.css';
 
 import { type ReactElement, useEffect, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { openPage } from '../pages/destination';
-import { useDependencies } from '../toolkit/dependencies';
 import { ListBody } from '../toolkit/list_kit';
 import { failed, loading, rowsState } from '../toolkit/load_state';
 import { useNavigator } from '../toolkit/navigator_hooks';

@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { LocationController } from '../location/location_controller';
 import { GridFilters } from '../nearby/grid_filters';
 import type { NearbyModel } from '../nearby/nearby_model';
@@ -8,7 +9,6 @@ import { RateAppHelper } from '../rateApp/rate_app_helper';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { type Choice, ChoiceBar } from '../toolkit/choice_bar';
-import { useDependencies } from '../toolkit/dependencies';
 import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { unawaited } from '../utls/log';

@@ -2,9 +2,9 @@ import './inbox.css';
 
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { routeObserver } from '../main/main';
 import { openPage } from '../pages/destination';
-import { useDependencies } from '../toolkit/dependencies';
 import { ListBody } from '../toolkit/list_kit';
 import { failed as failedState, loading, rowsState } from '../toolkit/load_state';
 import { useNavigator } from '../toolkit/navigator_hooks';

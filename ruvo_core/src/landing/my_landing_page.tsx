@@ -2,11 +2,15 @@ import './landing.css';
 
 import { type ReactElement, useContext, useEffect, useRef, useState } from 'react';
 
+import {
+  DependenciesContext,
+  usePlatform,
+  usePrefHelper,
+} from '../dependencies/dependencies_context';
 import { startFirstFeedRequest } from '../feed/first_feed_request';
 import { openPage, preloadPage } from '../pages/destination';
 import type { PrefHelper } from '../persistence/pref_helper';
 import { Ruvo } from '../ruvo/ruvo';
-import { DependenciesContext, usePlatform, usePrefHelper } from '../toolkit/dependencies_context';
 import { IonButton, IonSpinner } from '../toolkit/ionic';
 import { useNavigator, useRoute } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';

@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { type Choice, ChoiceBar } from '../toolkit/choice_bar';
-import { useDependencies } from '../toolkit/dependencies';
 import { usePresenter } from '../toolkit/presenter';
 import { unawaited } from '../utls/log';
 import { MemberTileGrid } from '../utls/member_tile';

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { FeedPage } from '../feed/feed_page';
 import { GridPage } from '../grid/grid_page';
 import { InboxPage } from '../inbox/inbox_page';
@@ -9,7 +10,6 @@ import { ProfilePage } from '../profile/profile_page';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { AppBar } from '../toolkit/app_bar';
-import { useDependencies } from '../toolkit/dependencies';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon, type IconName } from '../toolkit/icons';
 import { IonButton } from '../toolkit/ionic';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { Ruvo } from '../ruvo/ruvo';
-import { useDependencies } from '../toolkit/dependencies';
 import { useNavigator, useRoute } from '../toolkit/navigator_hooks';
 import { useRouteAware } from '../toolkit/route_observer';
 import { useLatest } from '../toolkit/use_stream';

@@ -2,10 +2,10 @@ import './notifications.css';
 
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { type Destination, openPage } from '../pages/destination';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
-import { useDependencies } from '../toolkit/dependencies';
 import { ListBody } from '../toolkit/list_kit';
 import { failed, loading, rowsState } from '../toolkit/load_state';
 import { useNavigator } from '../toolkit/navigator_hooks';

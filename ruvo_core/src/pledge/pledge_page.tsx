@@ -2,6 +2,7 @@ import './pledge.css';
 
 import { type ReactElement, useRef, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { openPage } from '../pages/destination';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import {
@@ -15,7 +16,6 @@ import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import type { UserModel } from '../thereprofile/user_model';
 import { AppBar } from '../toolkit/app_bar';
-import { useDependencies } from '../toolkit/dependencies';
 import { IonButton } from '../toolkit/ionic';
 import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';

@@ -2,11 +2,11 @@ import './profile.css';
 
 import { type CSSProperties, type ReactElement, useEffect, useId, useRef, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import type { UserModel } from '../thereprofile/user_model';
-import { useDependencies } from '../toolkit/dependencies';
 import { Icon } from '../toolkit/icons';
 import { IonButton, IonInput, IonTextarea } from '../toolkit/ionic';
 import { failed, loading as loadingState, type LoadState, ready } from '../toolkit/load_state';

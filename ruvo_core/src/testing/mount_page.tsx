@@ -7,11 +7,11 @@ import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
+import { DependenciesProvider } from '../dependencies/dependencies';
 import { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import type { PlatformServices } from '../platform/shared/platform';
-import { DependenciesProvider } from '../toolkit/dependencies';
 import { Navigator, type NavigatorObserver } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator_host';
 import { type FakePlatform, installFakePlatform } from './fake_platform';

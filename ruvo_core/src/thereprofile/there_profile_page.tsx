@@ -2,11 +2,11 @@ import './there_profile.css';
 
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { FeedPage } from '../feed/feed_page';
 import { routeObserver } from '../main/main';
 import { openPage } from '../pages/destination';
 import { Ruvo } from '../ruvo/ruvo';
-import { useDependencies } from '../toolkit/dependencies';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
 import { IonButton } from '../toolkit/ionic';
