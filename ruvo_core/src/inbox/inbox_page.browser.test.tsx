@@ -101,7 +101,7 @@ describe('InboxPage', () => {
     await expect.element(rowOf('M9')).toBeVisible();
     rowOf('M9').element().focus();
     await userEvent.keyboard('{Enter}');
-    await expect.element(page.getByRole('heading', { name: 'M9' })).toBeVisible();
+    await expect.element(page.getByTestId('opened')).toHaveTextContent('chatThread 9 M9');
     navigator.pop();
     const spinners = () => page.getByLabelText('Loading', { exact: true }).elements().length;
     expect(spinners()).toBe(0);

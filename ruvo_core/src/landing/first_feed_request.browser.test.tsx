@@ -3,6 +3,8 @@
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
+import { appPages } from '../pages/app_pages';
+import { installPages } from '../pages/destination';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
@@ -11,6 +13,7 @@ import { MyLandingPage } from './my_landing_page';
 afterEach(unmountAllPages);
 
 it('asks for the feed as soon as a stored session is read, before the home shell is drawn, and once', async () => {
+  installPages(appPages);
   const shellDrawnAtFeedRequest: boolean[] = [];
   const http = new FakeHttpTransport((request) => {
     if (new URL(request.url).pathname.endsWith('/feed/popular')) {
