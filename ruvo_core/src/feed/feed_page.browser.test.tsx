@@ -11,7 +11,10 @@ import { settle } from '../testing/wait';
 import { Scaffold } from '../toolkit/scaffold';
 import { FACE_NEEDED_IN_POST, FeedPage, type FeedPageProps } from './feed_page';
 
-afterEach(unmountAllPages);
+afterEach(async () => {
+  unmountAllPages();
+  await page.viewport(390, 844);
+});
 
 const homeMode: FeedPageProps = {
   isFromProfile: false,
@@ -399,6 +402,50 @@ describe('FeedPage: composer', () => {
     await userEvent.click(sendButton);
     await expect.poll(() => sent).toEqual([withPicture ? 'picture' : 'text', 'text']);
     await expect.element(field).toHaveValue('');
+  });
+});
+
+describe('FeedPage at twice the size', () => {
+  /** How many lines a piece of text takes, from the boxes of its characters. */
+  function linesOf(element: Element): number {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+  }
+
+  it('keeps the header time on one line, and the buttons of a card with its counts and of the composer inside 195 px', async () => {
+    await page.viewport(195, 422);
+    const minutesAgo = new Date(Date.now() - 5 * 60_000 - 5000).toISOString();
+    mountFeed([
+      postJson(3, {
+        displayName: 'Annabelle Montgomery',
+        timestamp: minutesAgo,
+        km: 12.5,
+        likeCount: 12,
+        commentCount: 3,
+      }),
+    ]);
+    await expect.element(page.getByText('5 mins')).toBeVisible();
+    await userEvent.fill(
+      page.getByPlaceholder('Post something nice...'),
+      'Anyone up for a walk? https://example.com/a-rather-long-address-without-spaces',
+    );
+    await settle(100);
+    const time = page.getByText('5 mins').element();
+    expect(linesOf(time)).toBe(1);
+    expect(time.scrollWidth).toBeLessThanOrEqual(time.clientWidth + 1);
+    const card = cardEl(3);
+    const buttons = [
+      ...(card?.querySelectorAll('button') ?? []),
+      ...page.getByTestId('feed-composer').element().querySelectorAll('button'),
+    ];
+    for (const button of buttons) {
+      const box = button.getBoundingClientRect();
+      const name = button.getAttribute('aria-label') ?? button.textContent;
+      expect(box.left, name).toBeGreaterThanOrEqual(0);
+      expect(box.right, name).toBeLessThanOrEqual(195);
+    }
+    expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(195);
   });
 });
 
