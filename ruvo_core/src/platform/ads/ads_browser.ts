@@ -41,6 +41,9 @@ class BrowserBanner implements BannerAd {
       left: '50%',
       transform: 'translateX(-50%)',
       width: '320px',
+      // A screen narrower than the strip (a large zoom) clips it rather than run past both edges.
+      maxWidth: '100%',
+      overflow: 'hidden',
       height: '50px',
       display: 'flex',
       alignItems: 'center',
