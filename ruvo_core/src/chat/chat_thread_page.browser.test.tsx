@@ -48,9 +48,14 @@ const bubbleWith = (text: string) => bubbles().find((b) => b.textContent.include
 const field = () => page.getByRole('textbox', { name: 'Message' });
 const sendButton = () => page.getByRole('button', { name: 'Send', exact: true });
 
+/** The list has placed its rows: the first page drawn in their stead while it measured has gone. */
+const placed = () =>
+  expect.poll(() => document.querySelector('.pw-list-first-page'), { timeout: 5000 }).toBeNull();
+
 async function loaded(server: ChatServer, userId?: string) {
   const mounted = mountChat(server, userId);
   await expect.element(page.getByTestId('message-bar')).toBeInTheDocument();
+  await placed();
   return mounted;
 }
 
@@ -157,6 +162,10 @@ describe('ChatThreadPage', () => {
     const box = open.element().getBoundingClientRect();
     expect(Math.round(box.width)).toBe(Math.round(document.documentElement.clientWidth / 2));
     expect(box.height).toBe(box.width);
+    const asks = () => asked.filter((url) => url === `${chatPictures}p3.jpg`).length;
+    // The bubble asked, also the one of the first page drawn while the list placed itself.
+    const bubbleAsks = asks();
+    expect(bubbleAsks).toBeGreaterThan(0);
     await userEvent.click(open);
     await expect
       .element(page.getByTestId('view-image-page').getByTestId('viewed-picture'))
@@ -165,7 +174,8 @@ describe('ChatThreadPage', () => {
     const heading = page.getByRole('heading', { name: 'Picture from Nine' });
     await expect.poll(() => document.activeElement === heading.element()).toBe(true);
     await expect.element(page.getByRole('img', { name: 'Picture from Nine' })).toBeVisible();
-    expect(asked.filter((url) => url === `${chatPictures}p3.jpg`)).toHaveLength(2);
+    // The viewer asks for the same address once more.
+    expect(asks()).toBe(bubbleAsks + 1);
     navigator.pop();
     await expect.element(page.getByTestId('view-image-page')).not.toBeInTheDocument();
     await expect.element(open).toBeVisible();
@@ -344,7 +354,7 @@ describe('ChatThreadPage polling', () => {
     server.messages.push(message(1, { text: 'First reply' }));
     await settle(4000);
     expect(after(server)).toHaveLength(2);
-    await expect.element(page.getByText('First reply')).toBeVisible();
+    await expect.element(page.getByTestId('bubble').getByText('First reply')).toBeVisible();
 
     platform.pause();
     await settle(20_000);

@@ -59,6 +59,10 @@ function scroller(): HTMLElement {
   return all[0];
 }
 
+/** A reversed list has placed its rows: the first page drawn in its stead has gone. */
+const placed = () =>
+  expect.poll(() => document.querySelector('.pw-list-first-page'), { timeout: 5000 }).toBeNull();
+
 const drawnRows = () => document.querySelectorAll('[data-testid="row"]').length;
 
 function rowTop(id: number): number | undefined {
@@ -319,10 +323,46 @@ describe('ListBody in reversed mode', () => {
   // Newest first, as a conversation holds them: index 0 is drawn at the bottom.
   const conversation = (from: number, to: number): Row[] => rows(from, to).reverse();
 
+  it('draws the newest rows at the bottom in its first frame, before the list library has placed them', async () => {
+    mountList(new Store<LoadState<readonly Row[]>>(ready(conversation(0, 100))), {
+      layout: 'reversed',
+      failedText: 'Error',
+    });
+    const shownNewest = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="row"][data-id="99"]')].filter(
+        (row) => row.checkVisibility({ visibilityProperty: true }),
+      );
+    const areaBottom = () =>
+      Math.round(document.querySelector('.pw-list-area')?.getBoundingClientRect().bottom ?? -1);
+    const atBottom = () =>
+      Math.round(shownNewest()[0]?.getBoundingClientRect().bottom ?? 0) === areaBottom();
+    // Frames from the one where the list first has a size to the one that shows its newest row at
+    // the bottom: the library alone takes several for its measuring passes.
+    const frames = await new Promise<number>((resolve) => {
+      let sized = -1;
+      let n = 0;
+      const frame = () => {
+        n++;
+        const height = document.querySelector('.pw-list-area')?.getBoundingClientRect().height;
+        if (sized < 0 && (height ?? 0) > 0) sized = n;
+        if (sized >= 0 && atBottom()) resolve(n - sized);
+        else if (n < 600) requestAnimationFrame(frame);
+        else resolve(n);
+      };
+      requestAnimationFrame(frame);
+    });
+    expect(frames).toBe(0);
+    await placed();
+    // Handed over to the list's own row, at the same place.
+    expect(document.querySelectorAll('[data-testid="row"][data-id="99"]')).toHaveLength(1);
+    expect(atBottom()).toBe(true);
+  });
+
   it('opens at the newest row at the bottom and asks for older rows at the top', async () => {
     const onEndReached = vi.fn();
     const state = new Store<LoadState<readonly Row[]>>(ready(conversation(0, 100)));
     mountList(state, { layout: 'reversed', onEndReached, failedText: 'Error' });
+    await placed();
     await expect.element(page.getByText('Row 99', { exact: true })).toBeVisible();
     expect(page.getByText('Row 0', { exact: true }).elements()).toHaveLength(0);
     const bottom = scroller().getBoundingClientRect().bottom;
@@ -341,6 +381,7 @@ describe('ListBody in reversed mode', () => {
       ready(conversation(100, 200).map((r) => ({ ...r, height: 30 + (r.id % 4) * 10 }))),
     );
     mountList(state, { layout: 'reversed', failedText: 'Error' });
+    await placed();
     await expect.element(page.getByText('Row 199', { exact: true })).toBeVisible();
     await scrollTo(scroller().scrollTop - 1500);
     // Rows drawn for the first time are measured and the list corrects itself.
@@ -370,6 +411,7 @@ describe('ListBody in reversed mode', () => {
   it('follows newer rows while at the bottom', async () => {
     const state = new Store<LoadState<readonly Row[]>>(ready(conversation(0, 60)));
     mountList(state, { layout: 'reversed', failedText: 'Error' });
+    await placed();
     await expect.element(page.getByText('Row 59', { exact: true })).toBeVisible();
     state.update((s) => (s.kind === 'ready' ? ready([{ id: 60 }, ...s.data]) : s));
     await expect.element(page.getByText('Row 60', { exact: true })).toBeVisible();
@@ -388,6 +430,7 @@ describe('ListBody in reversed mode', () => {
       failedText: 'Error',
       jumpToNewest: (r: Row) => r.id >= 1000,
     });
+    await placed();
     await expect.element(page.getByText('Row 59', { exact: true })).toBeVisible();
     // Arrivals one after another, some taller than the list guessed, without waiting for a frame.
     for (let id = 60; id < 75; id++) {
@@ -425,6 +468,7 @@ describe('ListBody in reversed mode', () => {
   it('a short conversation sits at the bottom; a new list starts at the bottom again', async () => {
     const state = new Store<LoadState<readonly Row[]>>(ready(conversation(0, 3)));
     mountList(state, { layout: 'reversed', failedText: 'Error' });
+    await placed();
     await expect.element(page.getByText('Row 2', { exact: true })).toBeVisible();
     const bottom = scroller().getBoundingClientRect().bottom;
     await expect.poll(() => Math.round(rowTop(2) ?? 0)).toBe(Math.round(bottom - 40));

@@ -272,6 +272,32 @@ class BottomKeeper {
   }
 }
 
+// Enough of the newest rows to fill a phone's screen.
+const FIRST_PAGE_ROWS = 20;
+// The list library has placed itself by now even on a slow phone; the first page goes regardless.
+const FIRST_PAGE_LIMIT_MS = 2000;
+
+/**
+ * The newest rows drawn as plain rows at the bottom while the list library, hidden beneath, takes
+ * its measuring passes to place the same rows there: the conversation shows in its first frames.
+ * It goes once the library has drawn, measured and placed the newest row.
+ */
+function FirstPage<T>(props: {
+  readonly display: readonly T[];
+  readonly rowKey: (item: T) => Key;
+  readonly row: (item: T, index: number) => ReactNode;
+}): ReactElement {
+  const { display, rowKey, row } = props;
+  const page = display.slice(-FIRST_PAGE_ROWS);
+  return (
+    <div className="pw-list-first-page" aria-hidden="true">
+      {page.map((item, i) => (
+        <div key={rowKey(item)}>{row(item, page.length - 1 - i)}</div>
+      ))}
+    </div>
+  );
+}
+
 function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
   const scrollerName = useScrollerName();
   const { items, rowKey, row, header, footer, onRefresh, onEndReached, jumpToNewest, testId } =
@@ -288,8 +314,10 @@ function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
   const [bottom] = useState(() => new BottomKeeper());
   const context = useMemo<Slots>(() => ({ header, footer }), [header, footer]);
   const count = display.length;
+  const scroller = useRef<HTMLElement | undefined>(undefined);
   const scrollerRef = useCallback(
     (element: HTMLElement | Window | null) => {
+      scroller.current = element instanceof HTMLElement ? element : undefined;
       end.scrollerRef(element);
       bottom.scrollerRef(element instanceof HTMLElement ? element : null);
     },
@@ -321,8 +349,46 @@ function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
     },
     [bottom],
   );
+  // Only the list's first drawing: later lists come while the member is already reading.
+  const [placing, setPlacing] = useState(count > 0);
+  // Rows that change meanwhile (a message sent at once) are the library's to draw: the first page
+  // would show the list as it was.
+  const [openingItems] = useState(items);
+  const firstPage = placing && items === openingItems;
+  useEffect(() => {
+    if (!placing) return;
+    const limit = setTimeout(() => {
+      setPlacing(false);
+    }, FIRST_PAGE_LIMIT_MS);
+    return () => {
+      clearTimeout(limit);
+    };
+  }, [placing]);
+  const newestIndex = firstItemIndex + count - 1;
+  const newestRef = useLatest(newestIndex);
+  // The library has placed the list once its own row of the newest item is drawn, measured and at
+  // the bottom; it measures in passes over several frames, drawing and dropping rows as it goes.
+  useEffect(() => {
+    if (!placing) return;
+    let frame = requestAnimationFrame(function check() {
+      const el = scroller.current;
+      const newest = el?.querySelector(`[data-index="${String(newestRef.current)}"]`);
+      const measured = Number(newest?.getAttribute('data-known-size') ?? 0) > 0;
+      if (el && measured && el.scrollHeight - el.scrollTop - el.clientHeight <= BOTTOM_SLACK) {
+        // One frame more for a last correction of the library's.
+        frame = requestAnimationFrame(() => {
+          setPlacing(false);
+        });
+        return;
+      }
+      frame = requestAnimationFrame(check);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [placing, newestRef]);
   return (
-    <div className="pw-list-area" key={generation}>
+    <div className={firstPage ? 'pw-list-area pw-list-placing' : 'pw-list-area'} key={generation}>
       <Virtuoso<T, Slots>
         className="pw-list-scroller ion-content-scroll-host"
         {...scrollerName}
@@ -338,6 +404,7 @@ function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
         scrollerRef={scrollerRef}
         rangeChanged={end.rangeChanged}
       />
+      {firstPage && <FirstPage display={display} rowKey={rowKey} row={row} />}
       {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
     </div>
   );
