@@ -1,6 +1,6 @@
 import { type ReactElement, useState } from 'react';
 
-import { IonDatetime } from '../toolkit/ionic';
+import { IonDatetime, type IonDatetimeElement } from '../toolkit/ionic';
 import { formatDobForServer } from './date_of_birth';
 
 /** Where the wheels start on a first visit: today's day and month, 18 years back. */
@@ -19,6 +19,27 @@ function readWheelValue(value: unknown): Date | undefined {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
+let monthGivesWay: CSSStyleSheet | undefined;
+
+/**
+ * With the phone's largest text the three wheels are wider than the sheet: only the month wheel
+ * gives way, its long names ending in an ellipsis, so the day and the year stay whole and on screen.
+ * The wheels are drawn inside the element's shadow, so the rule goes there.
+ */
+function letMonthGiveWay(wheels: IonDatetimeElement | null): void {
+  const shadow = wheels?.shadowRoot;
+  if (!shadow) return;
+  if (!monthGivesWay) {
+    monthGivesWay = new CSSStyleSheet();
+    monthGivesWay.replaceSync(
+      'ion-picker-column { flex-shrink: 0; } .month-column { flex-shrink: 1; min-width: 0; }',
+    );
+  }
+  if (!shadow.adoptedStyleSheets.includes(monthGivesWay)) {
+    shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, monthGivesWay];
+  }
+}
+
 /** The bottom sheet's wheels: day, month and year, from 110 to 17 years back. */
 export function DobPicker(props: {
   readonly initial: Date;
@@ -30,6 +51,7 @@ export function DobPicker(props: {
   return (
     <div className="pw-dob-sheet" data-testid="dob-picker">
       <IonDatetime
+        ref={letMonthGiveWay}
         presentation="date"
         preferWheel
         locale="en-US"

@@ -68,6 +68,22 @@ function focusedWheel(): HTMLElement | undefined {
     : undefined;
 }
 
+/**
+ * The phone's largest font setting as Android's web view applies it (its text zoom follows the
+ * system's font size): every text twice its size, in the shadows too, while boxes keep theirs.
+ */
+function doubleEveryText(): void {
+  const all = (root: Document | ShadowRoot): HTMLElement[] =>
+    [...root.querySelectorAll<HTMLElement>('*')].flatMap((el) =>
+      el.shadowRoot ? [el, ...all(el.shadowRoot)] : [el],
+    );
+  const elements = all(document);
+  const sizes = elements.map((el) => parseFloat(getComputedStyle(el).fontSize));
+  elements.forEach((el, i) => {
+    el.style.setProperty('font-size', `${String((sizes[i] ?? 0) * 2)}px`);
+  });
+}
+
 describe('the date-of-birth sheet by keyboard', () => {
   it('shows all three wheels inside a 195 px screen (twice the size)', async () => {
     await page.viewport(195, 422);
@@ -86,6 +102,28 @@ describe('the date-of-birth sheet by keyboard', () => {
       expect(box.width, wheel.className).toBeGreaterThan(0);
       expect(box.left, wheel.className).toBeGreaterThanOrEqual(0);
       expect(box.right, wheel.className).toBeLessThanOrEqual(195);
+    }
+  });
+
+  it('keeps the three wheels on a 390 px screen with the largest font setting, the day and the year whole', async () => {
+    mountRegister({ fromFacebook: false });
+    await userEvent.click(dobField());
+    await expect.element(page.getByTestId('dob-picker')).toBeVisible();
+    const datetime = () => document.querySelector('ion-datetime');
+    const wheels = () => [...(datetime()?.shadowRoot?.querySelectorAll('ion-picker-column') ?? [])];
+    await expect.poll(() => wheels().length).toBe(3);
+    await settle(300);
+    doubleEveryText();
+    await settle(300);
+    for (const wheel of wheels()) {
+      const box = wheel.getBoundingClientRect();
+      expect(box.left, wheel.className).toBeGreaterThanOrEqual(0);
+      expect(box.right, wheel.className).toBeLessThanOrEqual(390);
+    }
+    for (const wheel of wheels().filter((w) => !w.classList.contains('month-column'))) {
+      const chosen = wheel.querySelector('.option-active');
+      const label = chosen?.shadowRoot?.querySelector('.picker-column-option-button');
+      expect(label?.scrollWidth, wheel.className).toBeLessThanOrEqual(label?.clientWidth ?? 0);
     }
   });
 
