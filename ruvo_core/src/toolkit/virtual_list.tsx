@@ -290,7 +290,8 @@ function FirstPage<T>(props: {
   const { display, rowKey, row } = props;
   const page = display.slice(-FIRST_PAGE_ROWS);
   return (
-    <div className="pw-list-first-page" aria-hidden="true">
+    // Out of reach for focus and screen readers: the same rows beneath are the ones to use.
+    <div className="pw-list-first-page" inert>
       {page.map((item, i) => (
         <div key={rowKey(item)}>{row(item, page.length - 1 - i)}</div>
       ))}
