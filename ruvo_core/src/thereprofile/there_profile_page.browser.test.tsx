@@ -64,7 +64,10 @@ const API = 'https://pics.test/api/';
 const UPLOADS = 'https://pics.test/uploads/';
 const RED = 'rgb(244, 67, 54)';
 
-afterEach(unmountAllPages);
+afterEach(async () => {
+  unmountAllPages();
+  await page.viewport(390, 844);
+});
 
 const ann = {
   displayName: 'Ann Marie',
@@ -173,6 +176,18 @@ describe('ThereProfilePage', () => {
       'there-instagram',
     ].map((id) => page.getByTestId(id).element().getBoundingClientRect().top);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it('at twice the size keeps the age, the level and its bar inside 195 px', async () => {
+    await page.viewport(195, 422);
+    openProfile({ member: { ...ann, points: 9000 } });
+    await expect.element(page.getByTestId('there-level')).toHaveTextContent('Legendary Member');
+    await settle(300);
+    for (const id of ['there-age', 'there-level', 'there-level-bar']) {
+      const box = page.getByTestId(id).element().getBoundingClientRect();
+      expect(box.left, id).toBeGreaterThanOrEqual(0);
+      expect(box.right, id).toBeLessThanOrEqual(195);
+    }
   });
 
   it('leaves out what the member lacks: one placeholder page and one dot, no title, text or Instagram', async () => {
