@@ -641,6 +641,31 @@ describe('ChatThreadBloc', () => {
   });
 
   describe('state for the page', () => {
+    // The poll asks every 4 seconds; a reply with nothing new must not redraw a long conversation.
+    it.each([
+      ['an empty reply', false, () => page([])],
+      ['a reply of messages already held', false, () => page([2, 1])],
+      ['a blocked reply while already blocked', true, () => page([], true)],
+    ])('%s publishes no new snapshot and saves nothing', async (_name, blocked, reply) => {
+      const s = setUp();
+      await loaded(s, [2, 1]);
+      if (blocked) {
+        s.bloc.getLatestMessages();
+        s.after.calls[0].resolve(page([], true));
+        await settle();
+      }
+      s.saved.length = 0;
+      let heard = 0;
+      s.bloc.state.subscribe(() => heard++);
+      const before = s.bloc.state.getSnapshot();
+      s.bloc.getLatestMessages();
+      s.after.calls.at(-1)?.resolve(reply());
+      await settle();
+      expect(heard).toBe(0);
+      expect(s.bloc.state.getSnapshot()).toBe(before);
+      expect(s.saved).toEqual([]);
+    });
+
     it('notifies on each change and keeps one snapshot between changes', async () => {
       const s = setUp();
       let heard = 0;

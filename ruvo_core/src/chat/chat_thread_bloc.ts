@@ -338,13 +338,16 @@ export class ChatThreadBloc extends BaseBloc {
 
   private merge(reply: ChatThreadModel, end: 'newer' | 'older'): void {
     if (reply.blocked) this.emit(this.blockedController, true);
+    const highest = this.list.highestMessageId;
     const added = this.list.merge(reply.message, end);
-    if (reply.message.length > 0) this._saveMax(this.list.highestMessageId);
+    // A reply that brought nothing new (the usual poll) writes nothing and redraws nothing.
+    if (this.list.highestMessageId !== highest) this._saveMax(this.list.highestMessageId);
     const delivered = this.noteServerCopies(reply);
     if (added > 0) this.emit(this.hasMessageController, this.list.length > 0);
     if (added > 0 || delivered) this.emit(this.messagesController, this.list.messages);
+    const newlyBlocked = reply.blocked && !this.store.getSnapshot().blocked;
     this.publish({
-      ...(reply.blocked ? { blocked: true } : {}),
+      ...(newlyBlocked ? { blocked: true } : {}),
       ...(added > 0 ? { hasMessage: true, messages: this.list.messages.slice() } : {}),
       ...(delivered ? { unsent: new Set(this.unsent) } : {}),
     });
