@@ -21,3 +21,18 @@ export interface PictureIndex {
   touch(url: string, lastUsed: number): Promise<void>;
   remove(urls: readonly string[]): Promise<void>;
 }
+
+/** A stored row as either index hands it back; a value that is not a whole row is no row. */
+export function pictureRowOf(value: unknown): PictureRow | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const r = value as Record<string, unknown>;
+  if (typeof r.url !== 'string' || typeof r.relativePath !== 'string') return undefined;
+  return {
+    url: r.url,
+    relativePath: r.relativePath,
+    eTag: typeof r.eTag === 'string' ? r.eTag : null,
+    validUntil: typeof r.validUntil === 'number' ? r.validUntil : 0,
+    lastUsed: typeof r.lastUsed === 'number' ? r.lastUsed : 0,
+    size: typeof r.size === 'number' ? r.size : 0,
+  };
+}

@@ -1,23 +1,7 @@
-import type { PictureIndex, PictureRow } from './picture_index';
+import { type PictureIndex, type PictureRow, pictureRowOf } from './picture_index';
 
 const storeName = 'pictures';
 const byLastUsed = 'lastUsed';
-
-function rowOf(value: unknown): PictureRow[] {
-  if (typeof value !== 'object' || value === null) return [];
-  const r = value as Record<string, unknown>;
-  if (typeof r.url !== 'string' || typeof r.relativePath !== 'string') return [];
-  return [
-    {
-      url: r.url,
-      relativePath: r.relativePath,
-      eTag: typeof r.eTag === 'string' ? r.eTag : null,
-      validUntil: typeof r.validUntil === 'number' ? r.validUntil : 0,
-      lastUsed: typeof r.lastUsed === 'number' ? r.lastUsed : 0,
-      size: typeof r.size === 'number' ? r.size : 0,
-    },
-  ];
-}
 
 function answer<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -43,7 +27,7 @@ export class IdbPictureIndex implements PictureIndex {
   /** Least recently shown first. */
   async all(): Promise<PictureRow[]> {
     const values = await this.run('readonly', (store) => store.index(byLastUsed).getAll());
-    return values.flatMap(rowOf);
+    return values.flatMap((value) => pictureRowOf(value) ?? []);
   }
 
   async put(row: PictureRow): Promise<void> {
@@ -54,7 +38,7 @@ export class IdbPictureIndex implements PictureIndex {
     await this.run('readwrite', (store) => {
       const read = store.get(url);
       read.addEventListener('success', () => {
-        const [row] = rowOf(read.result);
+        const row = pictureRowOf(read.result);
         if (row) store.put({ ...row, lastUsed });
       });
       return read;

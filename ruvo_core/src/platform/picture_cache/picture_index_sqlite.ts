@@ -4,7 +4,7 @@ import {
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
 
-import type { PictureIndex, PictureRow } from './picture_index';
+import { type PictureIndex, type PictureRow, pictureRowOf } from './picture_index';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS pictures (
@@ -29,20 +29,6 @@ async function addSizeColumn(db: SQLiteDBConnection): Promise<void> {
     await db.execute('ALTER TABLE pictures ADD COLUMN size INTEGER NOT NULL DEFAULT 0', false);
 }
 
-function rowOf(value: unknown): PictureRow | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const r = value as Record<string, unknown>;
-  if (typeof r.url !== 'string' || typeof r.relativePath !== 'string') return undefined;
-  return {
-    url: r.url,
-    relativePath: r.relativePath,
-    eTag: typeof r.eTag === 'string' ? r.eTag : null,
-    validUntil: typeof r.validUntil === 'number' ? r.validUntil : 0,
-    lastUsed: typeof r.lastUsed === 'number' ? r.lastUsed : 0,
-    size: typeof r.size === 'number' ? r.size : 0,
-  };
-}
-
 /**
  * The picture cache's rows in the phones' native SQLite. Statements run one after another on one
  * connection. The browser keeps its rows in IndexedDB instead (IdbPictureIndex).
@@ -62,7 +48,7 @@ export class SqlitePictureIndex implements PictureIndex {
       );
       const rows: PictureRow[] = [];
       for (const value of result.values ?? []) {
-        const row = rowOf(value);
+        const row = pictureRowOf(value);
         if (row) rows.push(row);
       }
       return rows;
