@@ -98,7 +98,10 @@ test('the own profile offers Edit, and coming back from the editor loads it agai
   await profilePage(page).getByRole('tab', { name: 'Posts' }).click();
   const cards = profilePage(page).getByTestId('feed-card');
   await expect(cards.first()).toBeVisible();
-  for (const card of await cards.all()) await expect(card).toContainText('Sam');
+  // The list is virtualised and may redraw between two looks: read every card at one moment.
+  await expect
+    .poll(async () => (await cards.allTextContents()).every((text) => text.includes('Sam')))
+    .toBe(true);
   await profilePage(page).getByRole('tab', { name: 'Profile' }).click();
   await expect(details(page)).toBeVisible();
 
