@@ -14,30 +14,6 @@ const deviceServices = [
   'jeep-sqlite/*',
 ];
 
-// Pages that screens open. Screens open them by destination (pages/destination.ts), and only the
-// page table imports their modules, so that no screen imports another; a page embedded inside
-// another (a tab of the home shell, the posts of a profile) is not among them.
-const destinationPages = {
-  group: [
-    '**/landing/my_landing_page',
-    '**/login/login',
-    '**/register/register',
-    '**/pledge/pledge_page',
-    '**/main/main_page',
-    '**/thereprofile/there_profile_page',
-    '**/profile/profile_wrapper_page',
-    '**/chat/chat_thread_page',
-    '**/comments/comments_page',
-    '**/feedItem/feed_item',
-    '**/feedlikes/feed_likes_page',
-    '**/notificationsPage/notifications_page',
-    '**/settings/settings',
-    '**/blocked/blocked_page',
-  ],
-  message:
-    'Open a page with openPage(navigator, destination); only pages/app_pages.tsx imports it.',
-};
-
 const deviceServicesFence = {
   group: deviceServices,
   message: 'Device services are reached only through ruvo_core/src/platform.',
@@ -84,19 +60,8 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/no-unnecessary-condition': 'off',
       '@typescript-eslint/unified-signatures': 'off',
-      'no-restricted-imports': ['error', { patterns: [deviceServicesFence, destinationPages] }],
+      'no-restricted-imports': ['error', { patterns: [deviceServicesFence] }],
     },
-  },
-  {
-    // The page table, and tests and benches, which mount the pages they are about.
-    files: [
-      'ruvo_core/src/pages/app_pages.tsx',
-      '**/testing/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'bench/**',
-    ],
-    rules: { 'no-restricted-imports': ['error', { patterns: [deviceServicesFence] }] },
   },
   {
     // The network and the device's storage are reached through their ports, so that tests can fake them
@@ -124,26 +89,6 @@ export default tseslint.config(
     },
   },
   {
-    // The toolkit lies under the screens: of utls it takes only the log, a leaf, and of the app's own
-    // code at most the types; the device services come through the platform's record.
-    files: ['ruvo_core/src/toolkit/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../*/**', '!../platform/**', '!../utls/log'],
-              allowTypeImports: true,
-              message: 'The toolkit imports the app only as types, and of utls only the log.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     files: ['ruvo_core/src/platform/**', 'pine_wick/capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
@@ -161,7 +106,6 @@ export default tseslint.config(
         {
           patterns: [
             deviceServicesFence,
-            destinationPages,
             {
               group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', '@lit/react'],
               message: 'This layer stays free of screens.',

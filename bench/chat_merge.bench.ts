@@ -2,13 +2,13 @@
 // id, beside a plain array concat of the same two arrays (the least any merge must do). The bloc
 // line is the whole path a poll reply takes, up to the fresh snapshot the page draws from.
 import { ChatMessageList } from '../ruvo_core/src/chat/chat_message_list.ts';
-import type { ChatThreadMessageModel } from '../ruvo_core/src/chat/chat_model.ts';
-import { ChatThreadModel } from '../ruvo_core/src/chat/chat_model.ts';
 import {
   ChatThreadBloc,
   type ChatThreadPrefs,
   type ChatThreadRepo,
 } from '../ruvo_core/src/chat/chat_thread_bloc.ts';
+import type { ChatThreadMessageModel } from '../ruvo_core/src/network/models/chat_model.ts';
+import { ChatThreadModel } from '../ruvo_core/src/network/models/chat_model.ts';
 
 const held = 5_000;
 const arriving = 500;

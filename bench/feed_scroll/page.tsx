@@ -8,8 +8,8 @@ import type { ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 import { FeedCard, type FeedCardActions } from '../../ruvo_core/src/feed/feed_card';
-import { FeedModel } from '../../ruvo_core/src/feed/feed_model';
 import { FeedPage } from '../../ruvo_core/src/feed/feed_page';
+import { FeedModel } from '../../ruvo_core/src/network/models/feed_model';
 import { installTestBrand } from '../../ruvo_core/src/network/testing/test_brand';
 import {
   FakeHttpTransport,

@@ -7,8 +7,9 @@ import type { ReactElement } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 
 import { GridPage } from '../../ruvo_core/src/grid/grid_page';
-import { NearbyModel } from '../../ruvo_core/src/nearby/nearby_model';
+import { NearbyModel } from '../../ruvo_core/src/network/models/nearby_model';
 import { installTestBrand } from '../../ruvo_core/src/network/testing/test_brand';
+import { MemberTile } from '../../ruvo_core/src/parts/member_tile';
 import {
   FakeHttpTransport,
   httpReply,
@@ -16,7 +17,6 @@ import {
 } from '../../ruvo_core/src/testing/fake_platform';
 import { MemoryPreferencesStore } from '../../ruvo_core/src/testing/memory_preferences_store';
 import { Scaffold } from '../../ruvo_core/src/toolkit/scaffold';
-import { MemberTile } from '../../ruvo_core/src/utls/member_tile';
 import { renderBenchList, ScreenHost } from '../support/screen_host';
 
 const MEMBERS = 1000;

@@ -1,5 +1,6 @@
 // The page picture.bench.ts builds and drives: the picture pipeline over the browser's real
 // adapters, with the member's steps (choosing the file, confirming the crop) answered at once.
+import { ImageUtils } from '../../ruvo_core/src/parts/image_utils.ts';
 import {
   centredArea,
   LayerCropScreen,
@@ -9,7 +10,6 @@ import { BrowserPhotoPicker } from '../../ruvo_core/src/platform/photo_picker/ph
 import { FilesystemTempFiles } from '../../ruvo_core/src/platform/temp_files/temp_files_filesystem.ts';
 import { installFakePlatform } from '../../ruvo_core/src/testing/fake_platform.ts';
 import { CropAspectRatio } from '../../ruvo_core/src/utls/aspect_ratios.ts';
-import { ImageUtils } from '../../ruvo_core/src/utls/image_utils.ts';
 
 export interface BenchResult {
   readonly sourceBytes: number;

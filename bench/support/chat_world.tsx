@@ -5,8 +5,8 @@ import type { ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 import { bubbleSide, PictureBubble, TextBubble } from '../../ruvo_core/src/chat/chat_bubbles';
-import { ChatThreadModel } from '../../ruvo_core/src/chat/chat_model';
 import { ChatThreadPage } from '../../ruvo_core/src/chat/chat_thread_page';
+import { ChatThreadModel } from '../../ruvo_core/src/network/models/chat_model';
 import { installTestBrand } from '../../ruvo_core/src/network/testing/test_brand';
 import {
   FakeHttpTransport,

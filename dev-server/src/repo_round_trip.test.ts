@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 
-import { LatLon } from '../../ruvo_core/src/location/lat_lon';
+import { LatLon } from '../../ruvo_core/src/network/models/lat_lon';
 import { Repo } from '../../ruvo_core/src/network/repo';
 import { installTestBrand } from '../../ruvo_core/src/network/testing/test_brand';
 import { PrefHelper } from '../../ruvo_core/src/persistence/pref_helper';

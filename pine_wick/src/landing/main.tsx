@@ -1,8 +1,8 @@
 import '../theme/theme';
 
 import { createRoot } from 'react-dom/client';
+import { installPages } from 'ruvo_core/src/destinations/destination';
 import { appPages } from 'ruvo_core/src/pages/app_pages';
-import { installPages } from 'ruvo_core/src/pages/destination';
 import { isNativePlatform } from 'ruvo_core/src/platform/shared/native_platform';
 import { installPlatform, type PlatformServices } from 'ruvo_core/src/platform/shared/platform';
 import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';

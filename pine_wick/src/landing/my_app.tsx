@@ -1,8 +1,8 @@
 import { Component, type ReactElement, useLayoutEffect } from 'react';
-import { routeObserver } from 'ruvo_core/src/main/main';
+import { routeObserver } from 'ruvo_core/src/dependencies/shared_channels';
 import { appPages } from 'ruvo_core/src/pages/app_pages';
+import { CropLayerMount } from 'ruvo_core/src/parts/crop_layer_mount';
 import type { Analytics } from 'ruvo_core/src/platform/analytics/analytics';
-import { CropLayerMount } from 'ruvo_core/src/platform/crop_screen/crop_layer_mount';
 import { isNativePlatform } from 'ruvo_core/src/platform/shared/native_platform';
 import { platform } from 'ruvo_core/src/platform/shared/platform';
 import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';

@@ -1,6 +1,8 @@
 import { type ReactElement, useEffect, useId, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
+import type { BlockedUserModel } from '../network/models/blocked_model';
+import { BrandAppBar } from '../parts/brand_app_bar';
 import { Icon } from '../toolkit/icons';
 import { IonButton, IonItem, IonLabel } from '../toolkit/ionic';
 import { ListBody } from '../toolkit/list_kit';
@@ -9,8 +11,6 @@ import { usePresenter } from '../toolkit/presenter';
 import { focusWhenDrawn } from '../toolkit/route_focus';
 import { Scaffold } from '../toolkit/scaffold';
 import { rowIdentity } from '../toolkit/virtual_list';
-import { BrandAppBar } from '../utls/brand_app_bar';
-import type { BlockedUserModel } from './blocked_model';
 import { BlockedPresenter } from './blocked_presenter';
 import type { BlockedView } from './blocked_view';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import { GenericResponse } from '../network/generic_response';
+import type { BlockedUserModel } from '../network/models/blocked_model';
 import { type FakeAnswer, fakeRepo } from '../testing/fake_repo';
 import { settle } from '../testing/wait';
 import { blockedReply, memberJson } from '../testing/wire_fixtures';
-import type { BlockedUserModel } from './blocked_model';
 import { BlockedPresenter } from './blocked_presenter';
 
 function setUp(getBlocked: FakeAnswer<'getBlocked'>) {

@@ -1,6 +1,6 @@
+import type { BlockedUserModel } from '../network/models/blocked_model';
 import type { Repo } from '../network/repo';
 import { errorText, log, unawaited } from '../utls/log';
-import type { BlockedUserModel } from './blocked_model';
 import type { BlockedView } from './blocked_view';
 
 type BlockedRepo = Pick<Repo, 'getBlocked' | 'blockOrUnblockUser'>;

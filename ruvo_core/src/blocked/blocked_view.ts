@@ -1,4 +1,4 @@
-import type { BlockedUserModel } from './blocked_model';
+import type { BlockedUserModel } from '../network/models/blocked_model';
 
 /** What the blocked-members screen's presenter asks of the screen. */
 export interface BlockedView {

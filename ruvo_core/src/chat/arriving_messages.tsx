@@ -1,6 +1,6 @@
 import { type ReactElement, useState } from 'react';
 
-import type { ChatThreadMessageModel } from './chat_model';
+import type { ChatThreadMessageModel } from '../network/models/chat_model';
 
 function newestId(messages: readonly ChatThreadMessageModel[]): number {
   return Math.max(-1, ...messages.map((m) => m.messageId ?? -1));

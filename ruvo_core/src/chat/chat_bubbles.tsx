@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
+import type { ChatThreadMessageModel } from '../network/models/chat_model';
+import { CachedNetworkImage } from '../parts/cached_network_image';
+import { calculateDifference } from '../parts/calculate_difference';
 import { SharedElement } from '../toolkit/shared_element';
-import { CachedNetworkImage } from '../utls/cached_network_image';
-import { calculateDifference } from '../utls/calculate_difference';
-import type { ChatThreadMessageModel } from './chat_model';
 
 /** Which side a bubble sits on: the member's own messages on the right, received on the left. */
 type BubbleSide = 'own' | 'received';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { ChatThreadMessageModel } from '../network/models/chat_model';
 import { ChatMessageList, type MessageEnd } from './chat_message_list';
-import { ChatThreadMessageModel } from './chat_model';
 
 /** A server message; the client id defaults to one of its own, `null` leaves it out. */
 function m(messageId: number, clientId: string | null = `c${messageId}`, text = `t${messageId}`) {

@@ -1,4 +1,4 @@
-import type { ChatThreadMessageModel } from './chat_model';
+import type { ChatThreadMessageModel } from '../network/models/chat_model';
 
 /** Where a page of messages joins the conversation. */
 export type MessageEnd = 'newer' | 'older';

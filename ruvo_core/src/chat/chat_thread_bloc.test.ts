@@ -2,10 +2,10 @@ import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { UploadModel } from '../network/generic_response';
+import type { BasicInfoModel } from '../network/models/basic_info_model';
+import { BasicInfoModel as Header } from '../network/models/basic_info_model';
+import { ChatThreadModel } from '../network/models/chat_model';
 import { settle } from '../testing/wait';
-import type { BasicInfoModel } from './basic_info_model';
-import { BasicInfoModel as Header } from './basic_info_model';
-import { ChatThreadModel } from './chat_model';
 import { ChatThreadBloc, type ChatThreadPrefs, type ChatThreadRepo } from './chat_thread_bloc';
 import { UnsentTexts } from './unsent_texts';
 

@@ -1,6 +1,8 @@
 import { format } from 'date-fns';
 import { v1 as uuidv1 } from 'uuid';
 
+import type { BasicInfoModel } from '../network/models/basic_info_model';
+import { ChatThreadMessageModel, type ChatThreadModel } from '../network/models/chat_model';
 import { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PictureFile } from '../platform/temp_files/temp_files';
@@ -8,9 +10,7 @@ import { type ReadableStore, Store } from '../toolkit/store';
 import { StreamController } from '../toolkit/streams';
 import { errorText, log, unawaited } from '../utls/log';
 import { BaseBloc } from './base_bloc';
-import type { BasicInfoModel } from './basic_info_model';
 import { ChatMessageList } from './chat_message_list';
-import { ChatThreadMessageModel, type ChatThreadModel } from './chat_model';
 import { UnsentTexts } from './unsent_texts';
 
 /** The requests a conversation makes. */

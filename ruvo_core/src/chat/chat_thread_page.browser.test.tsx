@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { routeObserver } from '../main/main';
+import { routeObserver } from '../dependencies/shared_channels';
+import { installEmbeddedPages, installPages } from '../destinations/destination';
 import { MainPage } from '../main/main_page';
 import { testConstants } from '../network/testing/test_brand';
 import { appPages } from '../pages/app_pages';
-import { installPages } from '../pages/destination';
+import { embeddedPages } from '../pages/embedded_pages';
 import { FakeHttpTransport, type FakeTempFiles } from '../testing/fake_platform';
 import landscapeUrl from '../testing/fixtures/landscape_1600x1000.jpeg?url';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
@@ -375,6 +376,7 @@ describe('ChatThreadPage polling', () => {
 describe('ChatThreadPage in the home shell', () => {
   beforeEach(() => {
     installPages(appPages);
+    installEmbeddedPages(embeddedPages);
   });
 
   it('fetches newer messages at once when a foreground push from the member arrives, and says them', async () => {

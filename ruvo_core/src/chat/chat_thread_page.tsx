@@ -12,8 +12,11 @@ import {
 } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
-import { pushMessageStream } from '../main/main';
-import { openPage } from '../pages/destination';
+import { pushMessageStream } from '../dependencies/shared_channels';
+import { openPage } from '../destinations/destination';
+import type { ChatThreadMessageModel } from '../network/models/chat_model';
+import { CachedCircleNetworkImage } from '../parts/cached_circle_network_image';
+import { ImageUtils } from '../parts/image_utils';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
@@ -29,12 +32,9 @@ import { Scaffold, useSnackBar } from '../toolkit/scaffold';
 import { type ReadableStore, Store, useStore } from '../toolkit/store';
 import { rowIdentity } from '../toolkit/virtual_list';
 import { CropAspectRatio } from '../utls/aspect_ratios';
-import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
-import { ImageUtils } from '../utls/image_utils';
 import { errorText, log, unawaited } from '../utls/log';
 import { ArrivingMessages } from './arriving_messages';
 import { bubbleSide, PictureBubble, TextBubble } from './chat_bubbles';
-import type { ChatThreadMessageModel } from './chat_model';
 import { ChatThreadBloc, type ChatThreadState, openingChatThreadState } from './chat_thread_bloc';
 import { ChatThreadPoller } from './chat_thread_poller';
 import { BlockedBar, MessageBar } from './message_bar';

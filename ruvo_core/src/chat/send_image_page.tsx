@@ -3,12 +3,12 @@ import './chat_thread.css';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
+import { ImageUtils } from '../parts/image_utils';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { AppBar } from '../toolkit/app_bar';
 import { Icon } from '../toolkit/icons';
 import { IonFab, IonFabButton, IonSpinner } from '../toolkit/ionic';
 import { Scaffold } from '../toolkit/scaffold';
-import { ImageUtils } from '../utls/image_utils';
 import { errorText, log, unawaited } from '../utls/log';
 
 const TAG = 'SENDIMAGE';

@@ -1,4 +1,4 @@
-import type { ChatThreadMessageModel } from './chat_model';
+import type { ChatThreadMessageModel } from '../network/models/chat_model';
 
 /**
  * Texts whose send failed, per conversation, for as long as the app runs: a member who leaves a

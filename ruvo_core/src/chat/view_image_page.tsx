@@ -2,10 +2,10 @@ import './chat_thread.css';
 
 import type { ReactElement } from 'react';
 
+import { CachedNetworkImage } from '../parts/cached_network_image';
 import { AppBar } from '../toolkit/app_bar';
 import { Scaffold } from '../toolkit/scaffold';
 import { SharedElement } from '../toolkit/shared_element';
-import { CachedNetworkImage } from '../utls/cached_network_image';
 
 interface ViewImagePageProps {
   /** The picture's address, the same as its bubble's. */

@@ -10,7 +10,11 @@ import {
 } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
-import { openPage } from '../pages/destination';
+import { openPage } from '../destinations/destination';
+import type { CommentModel } from '../network/models/comments_model';
+import { BrandAppBar } from '../parts/brand_app_bar';
+import { CachedCircleNetworkImage } from '../parts/cached_circle_network_image';
+import { calculateDifference } from '../parts/calculate_difference';
 import { Ruvo } from '../ruvo/ruvo';
 import { type Argb, cssColor } from '../ruvo/ruvo_colors';
 import { showAlertDialog } from '../toolkit/dialogs';
@@ -24,11 +28,7 @@ import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold } from '../toolkit/scaffold';
 import { rowIdentity } from '../toolkit/virtual_list';
-import { BrandAppBar } from '../utls/brand_app_bar';
-import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
-import { calculateDifference } from '../utls/calculate_difference';
 import { unawaited } from '../utls/log';
-import type { CommentModel } from './comments_model';
 import { CommentsPresenter } from './comments_presenter';
 import type { CommentsView } from './comments_view';
 

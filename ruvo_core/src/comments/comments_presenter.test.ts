@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { GenericResponse } from '../network/generic_response';
+import { CommentsModel } from '../network/models/comments_model';
 import { settle } from '../testing/wait';
-import { CommentsModel } from './comments_model';
 import { CommentsPresenter, type CommentsRepo } from './comments_presenter';
 
 type Reply = { subscribed: boolean; texts: string[] } | 'fail';

@@ -1,8 +1,8 @@
+import type { CommentsModel } from '../network/models/comments_model';
 import type { Repo } from '../network/repo';
 import { LatestReply } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
 import { isWholeNumberId } from '../utls/whole_number_id';
-import type { CommentsModel } from './comments_model';
 import type { CommentsView } from './comments_view';
 
 export type CommentsRepo = Pick<

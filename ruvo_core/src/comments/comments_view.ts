@@ -1,4 +1,4 @@
-import type { CommentModel } from './comments_model';
+import type { CommentModel } from '../network/models/comments_model';
 
 /** What the comments screen's presenter asks of the screen. */
 export interface CommentsView {

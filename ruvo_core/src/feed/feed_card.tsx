@@ -1,14 +1,14 @@
 import { memo, type ReactElement, useRef } from 'react';
 
+import type { FeedMessageModel } from '../network/models/feed_model';
+import { CachedCircleNetworkImage } from '../parts/cached_circle_network_image';
+import { CachedNetworkImage } from '../parts/cached_network_image';
+import { calculateDifference } from '../parts/calculate_difference';
+import { DistanceUtils } from '../parts/distance_utils';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { Icon } from '../toolkit/icons';
-import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
-import { CachedNetworkImage } from '../utls/cached_network_image';
-import { calculateDifference } from '../utls/calculate_difference';
-import { DistanceUtils } from '../utls/distance_utils';
 import { commentsText, likesText } from './feed_list';
-import type { FeedMessageModel } from './feed_model';
 
 // Two taps on the picture within this long are a double tap.
 const DOUBLE_TAP_MS = 300;

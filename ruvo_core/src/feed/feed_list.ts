@@ -1,4 +1,4 @@
-import type { FeedMessageModel } from './feed_model';
+import type { FeedMessageModel } from '../network/models/feed_model';
 
 /** The posts on screen, newest first; each merge gives a new array and leaves the old one alone. */
 export type FeedPosts = readonly FeedMessageModel[];

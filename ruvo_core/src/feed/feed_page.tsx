@@ -3,8 +3,10 @@ import './feed.css';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
-import { routeObserver } from '../main/main';
-import { openPage } from '../pages/destination';
+import { openPage } from '../destinations/destination';
+import type { FeedMessageModel } from '../network/models/feed_model';
+import { DialogUtils } from '../parts/dialog_utils';
+import { ImageUtils } from '../parts/image_utils';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { showCustomDialog } from '../toolkit/dialogs';
@@ -12,12 +14,9 @@ import { ListBody } from '../toolkit/list_kit';
 import { empty, failed, loading, ready } from '../toolkit/load_state';
 import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
-import { useRouteAware } from '../toolkit/route_observer';
 import { useSnackBar } from '../toolkit/scaffold';
 import { rowIdentity } from '../toolkit/virtual_list';
 import { CropAspectRatio } from '../utls/aspect_ratios';
-import { DialogUtils } from '../utls/dialog_utils';
-import { ImageUtils } from '../utls/image_utils';
 import { unawaited } from '../utls/log';
 import { Composer } from './composer';
 import { FeedCard, type FeedCardActions } from './feed_card';
@@ -29,7 +28,6 @@ import {
   restorePost,
   toggleLike,
 } from './feed_list';
-import type { FeedMessageModel } from './feed_model';
 import { FeedPresenter } from './feed_presenter';
 import { FeedFilters, FeedMenuOptions, type FeedPageView } from './feed_view';
 
@@ -46,8 +44,6 @@ export interface FeedPageProps {
   /** A post id in single-post mode, else empty. */
   readonly feedId: string;
 }
-
-const noNotices = {};
 
 function MenuSheet(props: {
   readonly options: readonly FeedMenuOptions[];
@@ -88,7 +84,6 @@ export function FeedPage(props: FeedPageProps): ReactElement {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const isCurrent = useIsCurrentRoute();
-  useRouteAware(routeObserver, noNotices);
 
   const [isLoading, setLoading] = useState(true);
   const [posts, setPosts] = useState<FeedPosts | undefined>(undefined);
@@ -228,7 +223,7 @@ export function FeedPage(props: FeedPageProps): ReactElement {
         unawaited(openPage(navigator, { page: 'feedLikes', feedId: String(post.id) }), TAG);
       },
       openComments: (post) => {
-        unawaited(openPage(navigator, { page: 'comments', postId: String(post.id) }), TAG);
+        unawaited(openPage(navigator, { page: 'comments', feedId: String(post.id) }), TAG);
       },
     }),
     [navigator, presenter],

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { LatLon } from '../location/lat_lon';
 import { GenericResponse, UploadModel } from '../network/generic_response';
+import type { FeedModel } from '../network/models/feed_model';
+import { LatLon } from '../network/models/lat_lon';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { feedReply, idsDown } from '../testing/feed_fixtures';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { settle } from '../testing/wait';
-import type { FeedModel } from './feed_model';
 import { FeedPresenter, type FeedRepo } from './feed_presenter';
 import { FeedFilters, FeedMenuOptions, type FeedPageView } from './feed_view';
 

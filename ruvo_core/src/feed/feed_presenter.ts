@@ -1,13 +1,13 @@
 import { LocationController } from '../location/location_controller';
+import { takeFirstFeedRequest } from '../network/first_feed_request';
+import type { FeedMessageModel, FeedModel } from '../network/models/feed_model';
 import { Repo } from '../network/repo';
 import { CacheHelper } from '../persistence/cache_helper';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { LatestReply, type ReplyTicket } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
-import type { FeedMessageModel, FeedModel } from './feed_model';
 import { FeedFilters, FeedMenuOptions, type FeedPageView } from './feed_view';
-import { takeFirstFeedRequest } from './first_feed_request';
 
 export type FeedRepo = Pick<
   Repo,

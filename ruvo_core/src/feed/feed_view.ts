@@ -1,5 +1,5 @@
+import type { FeedMessageModel, FeedModel } from '../network/models/feed_model';
 import type { PictureFile } from '../platform/temp_files/temp_files';
-import type { FeedMessageModel, FeedModel } from './feed_model';
 
 /** The two lists of the feed, stored by index under "feedTab". */
 export enum FeedFilters {

@@ -3,17 +3,17 @@ import './feed_likes.css';
 import { type ReactElement, useEffect, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
-import { openPage } from '../pages/destination';
+import { openPage } from '../destinations/destination';
+import type { FeedLikeModel, FeedLikesModel } from '../network/models/feed_likes_model';
+import { BrandAppBar } from '../parts/brand_app_bar';
+import { CachedCircleNetworkImage } from '../parts/cached_circle_network_image';
 import { ListBody } from '../toolkit/list_kit';
 import { failed, loading, rowsState } from '../toolkit/load_state';
 import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold } from '../toolkit/scaffold';
 import { rowIdentity } from '../toolkit/virtual_list';
-import { BrandAppBar } from '../utls/brand_app_bar';
-import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
 import { unawaited } from '../utls/log';
-import type { FeedLikeModel, FeedLikesModel } from './feed_likes_model';
 import { FeedLikesPresenter } from './feed_likes_presenter';
 import type { FeedLikesView } from './feed_likes_view';
 

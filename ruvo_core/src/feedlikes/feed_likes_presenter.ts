@@ -1,6 +1,6 @@
 import type { Repo } from '../network/repo';
-import { isMemberId } from '../thereprofile/there_profile_texts';
 import { errorText, log } from '../utls/log';
+import { isWholeNumberId } from '../utls/whole_number_id';
 import type { FeedLikesView } from './feed_likes_view';
 
 type FeedLikesRepo = Pick<Repo, 'getLikesForFeed'>;
@@ -9,7 +9,7 @@ const TAG = 'FEEDLIKES';
 
 // Post ids reach us as text from a card, like member ids, and follow the same rule before they
 // may become a request path.
-const isPostId = isMemberId;
+const isPostId = isWholeNumberId;
 
 export class FeedLikesPresenter {
   constructor(

@@ -1,4 +1,4 @@
-import type { FeedLikesModel } from './feed_likes_model';
+import type { FeedLikesModel } from '../network/models/feed_likes_model';
 
 /** What the post likers page's presenter asks of the page. */
 export interface FeedLikesView {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { LocationController } from '../location/location_controller';
-import { GridFilters } from '../nearby/grid_filters';
-import type { NearbyModel } from '../nearby/nearby_model';
+import { GridFilters } from '../network/models/grid_filters';
+import type { NearbyModel } from '../network/models/nearby_model';
 import { CacheHelper } from '../persistence/cache_helper';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';

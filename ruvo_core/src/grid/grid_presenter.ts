@@ -1,5 +1,5 @@
 import { LocationController } from '../location/location_controller';
-import { type GridFilters, gridFiltersFromIndex } from '../nearby/grid_filters';
+import { type GridFilters, gridFiltersFromIndex } from '../network/models/grid_filters';
 import type { Repo } from '../network/repo';
 import { CacheHelper } from '../persistence/cache_helper';
 import type { PrefHelper } from '../persistence/pref_helper';

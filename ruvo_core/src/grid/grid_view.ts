@@ -1,5 +1,5 @@
-import type { GridFilters } from '../nearby/grid_filters';
-import type { NearbyModel } from '../nearby/nearby_model';
+import type { GridFilters } from '../network/models/grid_filters';
+import type { NearbyModel } from '../network/models/nearby_model';
 
 /** What the nearby grid's presenter asks of the screen. */
 export interface GridPageView {

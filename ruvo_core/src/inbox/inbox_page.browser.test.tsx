@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { routeObserver } from '../main/main';
+import { routeObserver } from '../dependencies/shared_channels';
+import { installPages } from '../destinations/destination';
 import { appPages } from '../pages/app_pages';
-import { installPages } from '../pages/destination';
 import type { HttpRequest } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { focusedElement } from '../testing/focus';

@@ -3,16 +3,19 @@ import './inbox.css';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
-import { routeObserver } from '../main/main';
-import { openPage } from '../pages/destination';
+import { routeObserver } from '../dependencies/shared_channels';
+import { openPage } from '../destinations/destination';
+import type {
+  ConversationModel,
+  ConversationUserModel,
+} from '../network/models/conversation_model';
+import { CachedCircleNetworkImage } from '../parts/cached_circle_network_image';
 import { ListBody } from '../toolkit/list_kit';
 import { failed as failedState, loading, rowsState } from '../toolkit/load_state';
 import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { useRouteAware } from '../toolkit/route_observer';
-import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
 import { unawaited } from '../utls/log';
-import type { ConversationModel, ConversationUserModel } from './conversation_model';
 import { InboxPresenter } from './inbox_presenter';
 import { formatDateTime, getMessageText, partnerId } from './inbox_row';
 import type { InboxPageView } from './inbox_view';

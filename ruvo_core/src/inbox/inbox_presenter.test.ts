@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import type { ConversationModel } from '../network/models/conversation_model';
 import { inboxReply, inboxRow, type InboxRowJson, me } from '../testing/messaging_fixtures';
 import { settle } from '../testing/wait';
-import type { ConversationModel } from './conversation_model';
 import { type InboxPrefs, InboxPresenter } from './inbox_presenter';
 
 interface Request {

@@ -1,8 +1,8 @@
+import type { ConversationModel } from '../network/models/conversation_model';
 import { Repo } from '../network/repo';
 import { PrefHelper } from '../persistence/pref_helper';
 import { LatestReply } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
-import type { ConversationModel } from './conversation_model';
 import { partnerId } from './inbox_row';
 import type { InboxPageView } from './inbox_view';
 

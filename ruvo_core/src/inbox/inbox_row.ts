@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
 import { parseIsoMicros } from '../network/iso_date_time';
-import type { ConversationUserModel } from './conversation_model';
+import type { ConversationUserModel } from '../network/models/conversation_model';
 
 const microsPerDay = 86_400_000_000;
 

@@ -1,4 +1,4 @@
-import type { ConversationModel } from './conversation_model';
+import type { ConversationModel } from '../network/models/conversation_model';
 
 /** What the inbox presenter asks of its page. */
 export interface InboxPageView {

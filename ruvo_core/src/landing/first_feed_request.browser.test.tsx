@@ -3,8 +3,8 @@
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
+import { installPages } from '../destinations/destination';
 import { appPages } from '../pages/app_pages';
-import { installPages } from '../pages/destination';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';

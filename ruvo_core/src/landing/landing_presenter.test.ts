@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonObject } from '../network/json_readers';
+import { FacebookLoginModel } from '../network/models/facebook_login_model';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { FacebookSignInResult } from '../platform/facebook_sign_in/facebook_sign_in';
 import {
@@ -9,7 +10,6 @@ import {
 } from '../platform/facebook_sign_in/facebook_sign_in_capacitor';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
-import { FacebookLoginModel } from './facebook_login_model';
 import { LandingPresenter } from './landing_presenter';
 import type { LandingView } from './landing_view';
 

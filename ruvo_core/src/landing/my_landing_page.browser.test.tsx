@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { installPages } from '../destinations/destination';
 import type { JsonObject } from '../network/json_readers';
+import { FacebookLoginModel } from '../network/models/facebook_login_model';
 import { appPages } from '../pages/app_pages';
-import { installPages } from '../pages/destination';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { FacebookSignInResult } from '../platform/facebook_sign_in/facebook_sign_in';
 import { FakeDeviceInfo, FakeFacebookSignIn } from '../testing/fake_platform';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
-import { FacebookLoginModel } from './facebook_login_model';
 import { MyLandingPage } from './my_landing_page';
 
 // The start screen with the real sign-in pages: how they load is part of what it promises.

@@ -7,8 +7,8 @@ import {
   usePlatform,
   usePrefHelper,
 } from '../dependencies/dependencies_context';
-import { startFirstFeedRequest } from '../feed/first_feed_request';
-import { openPage, preloadPage } from '../pages/destination';
+import { openPage, preloadPage } from '../destinations/destination';
+import { startFirstFeedRequest } from '../network/first_feed_request';
 import type { PrefHelper } from '../persistence/pref_helper';
 import { Ruvo } from '../ruvo/ruvo';
 import { IonButton, IonSpinner } from '../toolkit/ionic';

@@ -1,13 +1,13 @@
 import { type ReactElement, useEffect, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
+import type { LikesModel } from '../network/models/likes_model';
+import { MemberTileGrid } from '../parts/member_tile';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { type Choice, ChoiceBar } from '../toolkit/choice_bar';
 import { usePresenter } from '../toolkit/presenter';
 import { unawaited } from '../utls/log';
-import { MemberTileGrid } from '../utls/member_tile';
-import type { LikesModel } from './likes_model';
 import { LikesPresenter } from './likes_presenter';
 import { ButtonStages, type LikesPageView } from './likes_view';
 

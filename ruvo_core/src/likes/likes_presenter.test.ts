@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
+import type { LikesModel } from '../network/models/likes_model';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { answerCall, fakeRepo } from '../testing/fake_repo';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { settle } from '../testing/wait';
 import { likesReply, namedMembers } from '../testing/wire_fixtures';
-import type { LikesModel } from './likes_model';
 import { LikesPresenter } from './likes_presenter';
 import { ButtonStages } from './likes_view';
 

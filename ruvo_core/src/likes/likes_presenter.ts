@@ -1,8 +1,8 @@
+import type { LikesModel } from '../network/models/likes_model';
 import type { Repo } from '../network/repo';
 import type { PrefHelper } from '../persistence/pref_helper';
 import { LatestReply } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
-import type { LikesModel } from './likes_model';
 import { ButtonStages, type LikesPageView } from './likes_view';
 
 type LikesRepo = Pick<Repo, 'getMatches' | 'getLikes' | 'getLiked'>;

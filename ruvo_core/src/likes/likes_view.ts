@@ -1,4 +1,4 @@
-import type { LikesModel } from './likes_model';
+import type { LikesModel } from '../network/models/likes_model';
 
 /** The three lists of the likes page and their buttons; the index is what "likeTab" stores. */
 export enum ButtonStages {

@@ -1,10 +1,10 @@
 import { doubleToText } from '../network/double_text';
 import { isJsonObject } from '../network/json_readers';
+import { LatLon } from '../network/models/lat_lon';
 import { CacheEntry, CacheHelper } from '../persistence/cache_helper';
 import type { LocationReader } from '../platform/location_reader/location_reader';
 import { platform } from '../platform/shared/platform';
 import { errorText, log } from '../utls/log';
-import { LatLon } from './lat_lon';
 
 const part = (n: number | undefined): string => (n === undefined ? 'null' : doubleToText(n));
 

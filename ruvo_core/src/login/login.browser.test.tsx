@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { ResponseException } from '../network/errors';
+import { LoginModel } from '../network/models/login_model';
 import { focusedName } from '../testing/focus';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { LoginPage } from './login';
-import { LoginModel } from './login_model';
 import type { LoginRepo } from './login_presenter';
 
 afterEach(unmountAllPages);

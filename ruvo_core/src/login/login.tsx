@@ -2,11 +2,11 @@ import './login.css';
 
 import { type ReactElement, useState } from 'react';
 
+import { openPage } from '../destinations/destination';
 import { Repo } from '../network/repo';
-import { openPage } from '../pages/destination';
+import { EmailField, FormPage, PasswordField } from '../parts/form_parts';
 import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
-import { EmailField, FormPage, PasswordField } from '../utls/form_parts';
 import { unawaited } from '../utls/log';
 import { LoginPresenter, type LoginRepo } from './login_presenter';
 import type { LoginView } from './login_view';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { RepoException, ResponseException } from '../network/errors';
-import { LoginModel } from './login_model';
+import { LoginModel } from '../network/models/login_model';
 import { LoginPresenter, NETWORK_ERROR, REFUSED } from './login_presenter';
 import type { LoginView } from './login_view';
 

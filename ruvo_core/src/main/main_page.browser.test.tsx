@@ -1,17 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { routeObserver } from '../dependencies/shared_channels';
+import { installEmbeddedPages, installPages } from '../destinations/destination';
 import { testConstants } from '../network/testing/test_brand';
 import { appPages } from '../pages/app_pages';
-import { installPages } from '../pages/destination';
+import { embeddedPages } from '../pages/embedded_pages';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
-import { routeObserver } from './main';
 import { MainPage } from './main_page';
 
 const { fbPage } = testConstants();
 // The shell with the real pages it opens: a closing page is what puts out its dots.
+// The pages this one holds are the real ones, as they come with its code in the app.
+beforeEach(() => {
+  installEmbeddedPages(embeddedPages);
+});
 beforeEach(() => {
   installPages(appPages);
 });

@@ -1,12 +1,9 @@
-import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
+import { type CSSProperties, Fragment, type ReactElement, useEffect, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
-import { FeedPage } from '../feed/feed_page';
-import { GridPage } from '../grid/grid_page';
-import { InboxPage } from '../inbox/inbox_page';
-import { LikesPage } from '../likes/likes_page';
-import { openPage } from '../pages/destination';
-import { ProfilePage } from '../profile/profile_page';
+import { routeObserver } from '../dependencies/shared_channels';
+import { embeddedPage, openPage } from '../destinations/destination';
+import { BrandTabBar } from '../parts/brand_tab_bar';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { AppBar } from '../toolkit/app_bar';
@@ -20,10 +17,8 @@ import { withName } from '../toolkit/route';
 import { useRouteAware } from '../toolkit/route_observer';
 import { Scaffold } from '../toolkit/scaffold';
 import { TabBarView, TabController } from '../toolkit/tabs';
-import { BrandTabBar } from '../utls/brand_tab_bar';
 import { log, unawaited } from '../utls/log';
 import { supportEmail } from '../utls/support';
-import { routeObserver } from './main';
 import { MainPresenter } from './main_presenter';
 import type { MainView } from './main_view';
 import type { PushRoute } from './push_router';
@@ -292,11 +287,19 @@ export function MainPage(): ReactElement {
       body={
         <TabBarView controller={controller}>
           {[
-            <FeedPage key="feed" isFromProfile={false} isSinglePost={false} userId="" feedId="" />,
-            <LikesPage key="likes" />,
-            <GridPage key="grid" />,
-            <InboxPage key="inbox" clearRedDot={clearRedDot} />,
-            <ProfilePage key="profile" />,
+            <Fragment key="feed">
+              {embeddedPage({
+                page: 'feed',
+                isFromProfile: false,
+                isSinglePost: false,
+                userId: '',
+                feedId: '',
+              })}
+            </Fragment>,
+            <Fragment key="likes">{embeddedPage({ page: 'likes' })}</Fragment>,
+            <Fragment key="grid">{embeddedPage({ page: 'grid' })}</Fragment>,
+            <Fragment key="inbox">{embeddedPage({ page: 'inbox', clearRedDot })}</Fragment>,
+            <Fragment key="profile">{embeddedPage({ page: 'ownProfile' })}</Fragment>,
           ]}
         </TabBarView>
       }

@@ -31,7 +31,7 @@ const chat = {
     unwindToMain: true,
   },
 };
-const comments = { open: { destination: { page: 'comments', postId: '77' }, unwindToMain: true } };
+const comments = { open: { destination: { page: 'comments', feedId: '77' }, unwindToMain: true } };
 const post = { open: { destination: { page: 'feedItem', feedId: '9' }, unwindToMain: false } };
 
 const ids = { userId: '42', displayName: 'Ann', commentId: '77', feedId: '9' };

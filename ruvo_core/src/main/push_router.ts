@@ -1,5 +1,5 @@
+import type { Destination } from '../destinations/destination';
 import { NotificationModel, NotificationType } from '../notifications/notification_model';
-import type { Destination } from '../pages/destination';
 import type {
   PushHandlers,
   PushMessaging,
@@ -63,7 +63,7 @@ function pushRouteFor(model: NotificationModel): PushRoute | undefined {
     case NotificationType.comment: {
       const id = wholeNumber(model.commentId);
       if (id === undefined) return undefined;
-      return { destination: { page: 'comments', postId: id }, unwindToMain: true };
+      return { destination: { page: 'comments', feedId: id }, unwindToMain: true };
     }
     case NotificationType.postLike:
     case NotificationType.postComment: {

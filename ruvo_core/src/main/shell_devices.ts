@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
+import { pushMessageStream, routeObserver } from '../dependencies/shared_channels';
 import { Ruvo } from '../ruvo/ruvo';
 import { useNavigator, useRoute } from '../toolkit/navigator_hooks';
 import { useRouteAware } from '../toolkit/route_observer';
 import { useLatest } from '../toolkit/use_stream';
 import { unawaited } from '../utls/log';
 import { BottomBanner } from './bottom_banner';
-import { pushMessageStream, routeObserver } from './main';
 import { PushRouter, type PushShell } from './push_router';
 
 const TAG = 'MAIN';

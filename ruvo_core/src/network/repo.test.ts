@@ -2,14 +2,14 @@ import { createHash } from 'node:crypto';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { LatLon } from '../location/lat_lon';
-import { GridFilters } from '../nearby/grid_filters';
 import { PrefHelper } from '../persistence/pref_helper';
 import { TransportError } from '../platform/http_transport/http_transport';
 import { FetchHttpTransport } from '../platform/http_transport/http_transport_fetch';
 import type { TempFiles } from '../platform/temp_files/temp_files';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { DecodingError, RepoException, ResponseException } from './errors';
+import { GridFilters } from './models/grid_filters';
+import { LatLon } from './models/lat_lon';
 import { Repo } from './repo';
 import { installTestBrand } from './testing/test_brand';
 import { type RecordedRequest, TestServer } from './testing/test_server';

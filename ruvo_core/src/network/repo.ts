@@ -1,17 +1,3 @@
-import { BlockedModel } from '../blocked/blocked_model';
-import { BasicInfoModel } from '../chat/basic_info_model';
-import { ChatThreadModel } from '../chat/chat_model';
-import { CommentsModel } from '../comments/comments_model';
-import { FeedModel } from '../feed/feed_model';
-import { FeedLikesModel } from '../feedlikes/feed_likes_model';
-import { ConversationModel } from '../inbox/conversation_model';
-import { FacebookLoginModel } from '../landing/facebook_login_model';
-import { LikesModel } from '../likes/likes_model';
-import type { LatLon } from '../location/lat_lon';
-import { LoginModel } from '../login/login_model';
-import { GridFilters } from '../nearby/grid_filters';
-import { NearbyModel } from '../nearby/nearby_model';
-import { NotificationsPageModel } from '../notificationsPage/notifications_page_model';
 import { PrefHelper } from '../persistence/pref_helper';
 import {
   canCarryInHeader,
@@ -21,20 +7,34 @@ import {
 } from '../platform/http_transport/http_transport';
 import { platform } from '../platform/shared/platform';
 import { baseName, type PictureFile, type TempFiles } from '../platform/temp_files/temp_files';
-import { RegisterModel } from '../register/register_model';
 import { Ruvo } from '../ruvo/ruvo';
-import { UserModel } from '../thereprofile/user_model';
-import {
-  buildFingerprintSuffix,
-  type FingerprintSuffixSource,
-  FingerPrintUtil,
-} from '../utls/finger_print_util';
 import { unawaited } from '../utls/log';
 import { decodeBody, parseJsonObject } from './body_text';
 import { doubleToText } from './double_text';
 import { RepoException, ResponseException } from './errors';
+import {
+  buildFingerprintSuffix,
+  type FingerprintSuffixSource,
+  FingerPrintUtil,
+} from './finger_print_util';
 import { GenericResponse, UploadModel } from './generic_response';
 import type { JsonObject } from './json_readers';
+import { BasicInfoModel } from './models/basic_info_model';
+import { BlockedModel } from './models/blocked_model';
+import { ChatThreadModel } from './models/chat_model';
+import { CommentsModel } from './models/comments_model';
+import { ConversationModel } from './models/conversation_model';
+import { FacebookLoginModel } from './models/facebook_login_model';
+import { FeedLikesModel } from './models/feed_likes_model';
+import { FeedModel } from './models/feed_model';
+import { GridFilters } from './models/grid_filters';
+import type { LatLon } from './models/lat_lon';
+import { LikesModel } from './models/likes_model';
+import { LoginModel } from './models/login_model';
+import { NearbyModel } from './models/nearby_model';
+import { NotificationsPageModel } from './models/notifications_page_model';
+import { RegisterModel } from './models/register_model';
+import { UserModel } from './models/user_model';
 import { multipartBody } from './multipart';
 import { pathSegment as seg } from './path_segment';
 

@@ -1,4 +1,4 @@
-import type { NotificationPageModel } from './notifications_page_model';
+import type { NotificationPageModel } from '../network/models/notifications_page_model';
 
 /** Where a tap on an activity entry leads. */
 export type ActivityTarget =

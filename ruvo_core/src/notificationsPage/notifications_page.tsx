@@ -3,7 +3,14 @@ import './notifications.css';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
-import { type Destination, openPage } from '../pages/destination';
+import { type Destination, openPage } from '../destinations/destination';
+import type {
+  NotificationPageModel,
+  NotificationsPageModel,
+} from '../network/models/notifications_page_model';
+import { BrandAppBar } from '../parts/brand_app_bar';
+import { CachedCircleNetworkImage } from '../parts/cached_circle_network_image';
+import { calculateDifference } from '../parts/calculate_difference';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { ListBody } from '../toolkit/list_kit';
@@ -12,12 +19,8 @@ import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold } from '../toolkit/scaffold';
 import { rowIdentity } from '../toolkit/virtual_list';
-import { BrandAppBar } from '../utls/brand_app_bar';
-import { CachedCircleNetworkImage } from '../utls/cached_circle_network_image';
-import { calculateDifference } from '../utls/calculate_difference';
 import { unawaited } from '../utls/log';
 import { type ActivityRow, activityRow, type ActivityTarget } from './notification_rows';
-import type { NotificationPageModel, NotificationsPageModel } from './notifications_page_model';
 import { NotificationsPagePresenter } from './notifications_page_presenter';
 import type { NotificationsPageView } from './notifications_page_view';
 

@@ -1,4 +1,4 @@
-import type { NotificationsPageModel } from './notifications_page_model';
+import type { NotificationsPageModel } from '../network/models/notifications_page_model';
 
 /** What the activity list's presenter asks of the page. */
 export interface NotificationsPageView {

@@ -1,154 +1,153 @@
-// The one product file that imports page modules: every screen opens the others through it.
-import type { ReactElement } from 'react';
+// Where the app is put together: the one product file that imports the page modules that screens
+// open, so that every screen opens the others by destination and no screen imports another.
+import type { ComponentType, ReactElement } from 'react';
 
+import {
+  type Destination,
+  installEmbeddedPages,
+  type PageTable,
+} from '../destinations/destination';
 import { MyLandingPage } from '../landing/my_landing_page';
-import type { PledgePageProps } from '../pledge/pledge_page';
-import type { RegisterPageProps } from '../register/register';
 import { lazyPage } from '../toolkit/lazy_page';
 import { unawaited } from '../utls/log';
-import type { Destination, PageTable } from './destination';
 
-// Behind sign-in, so that the start screen downloads none of them.
-const LazyLoginPage = lazyPage<object>('LoginPage', () =>
-  import('../login/login').then((m) => m.LoginPage),
-);
+type DestinationOf<P extends Destination['page']> = Extract<Destination, { page: P }>;
 
-const LazyRegisterPage = lazyPage<RegisterPageProps>('RegisterPage', () =>
-  import('../register/register').then((m) => m.RegisterPage),
-);
-
-const LazyPledgePage = lazyPage<PledgePageProps>('PledgePage', () =>
-  import('../pledge/pledge_page').then((m) => m.PledgePage),
-);
-
-const LazyThereProfilePage = lazyPage<{ readonly profileId: string; readonly profileName: string }>(
-  'ThereProfilePage',
-  () => import('../thereprofile/there_profile_page').then((m) => m.ThereProfilePage),
-);
-
-const LazyProfileWrapperPage = lazyPage<object>('ProfileWrapperPage', () =>
-  import('../profile/profile_wrapper_page').then((m) => m.ProfileWrapperPage),
-);
-
-const LazyChatThreadPage = lazyPage<{ readonly userId: string; readonly displayName: string }>(
-  'ChatThreadPage',
-  () => import('../chat/chat_thread_page').then((m) => m.ChatThreadPage),
-);
-
-const LazyCommentsPage = lazyPage<{ readonly feedId: string }>('CommentsPage', () =>
-  import('../comments/comments_page').then((m) => m.CommentsPage),
-);
-
-const LazyFeedItem = lazyPage<{ readonly feedId: string }>('FeedItem', () =>
-  import('../feedItem/feed_item').then((m) => m.FeedItem),
-);
-
-const LazyFeedLikesPage = lazyPage<{ readonly feedId: string }>('FeedLikesPage', () =>
-  import('../feedlikes/feed_likes_page').then((m) => m.FeedLikesPage),
-);
-
-const LazyNotificationsPage = lazyPage<object>('NotificationsPage', () =>
-  import('../notificationsPage/notifications_page').then((m) => m.NotificationsPage),
-);
-
-const LazySettingsPage = lazyPage<object>('SettingsPage', () =>
-  import('../settings/settings').then((m) => m.SettingsPage),
-);
-
-const LazyBlockedPage = lazyPage<object>('BlockedPage', () =>
-  import('../blocked/blocked_page').then((m) => m.BlockedPage),
-);
-
-// The pages the home shell opens load as soon as the shell's own code is in, without holding it
-// back, so that each draws in its first frame when it is opened.
-const shellPages = [
-  LazyThereProfilePage,
-  LazyProfileWrapperPage,
-  LazyChatThreadPage,
-  LazyCommentsPage,
-  LazyFeedItem,
-  LazyFeedLikesPage,
-  LazyNotificationsPage,
-  LazySettingsPage,
-  LazyBlockedPage,
-  LazyPledgePage,
-];
-
-const LazyMainPage = lazyPage<object>('MainPage', async () => {
-  const { MainPage } = await import('../main/main_page');
-  for (const page of shellPages) unawaited(page.preload(), 'PAGES');
-  return MainPage;
-});
-
-function page(destination: Destination): ReactElement {
-  switch (destination.page) {
-    case 'landing':
-      return <MyLandingPage />;
-    case 'login':
-      return <LazyLoginPage />;
-    case 'register':
-      return (
-        <LazyRegisterPage
-          fromFacebook={destination.fromFacebook}
-          facebookToken={destination.facebookToken}
-        />
-      );
-    case 'pledge':
-      return (
-        <LazyPledgePage
-          fromProfile={destination.fromProfile}
-          imageUploadCallback={destination.imageUploadCallback}
-        />
-      );
-    case 'main':
-      return <LazyMainPage />;
-    case 'profile':
-      return (
-        <LazyThereProfilePage
-          profileId={destination.profileId}
-          profileName={destination.profileName}
-        />
-      );
-    case 'ownProfile':
-      return <LazyProfileWrapperPage />;
-    case 'chatThread':
-      return (
-        <LazyChatThreadPage userId={destination.userId} displayName={destination.displayName} />
-      );
-    case 'comments':
-      return <LazyCommentsPage feedId={destination.postId} />;
-    case 'feedItem':
-      return <LazyFeedItem feedId={destination.feedId} />;
-    case 'feedLikes':
-      return <LazyFeedLikesPage feedId={destination.feedId} />;
-    case 'notifications':
-      return <LazyNotificationsPage />;
-    case 'settings':
-      return <LazySettingsPage />;
-    case 'blocked':
-      return <LazyBlockedPage />;
-  }
+/** One page of the app: how a destination draws it, and how its code is fetched ahead. */
+interface PageRecord<D extends Destination> {
+  readonly draw: (destination: D) => ReactElement;
+  readonly preload: () => Promise<void>;
+  /**
+   * Loads as soon as the home shell's own code is in, without holding it back, so that the page
+   * draws in its first frame when the shell opens it.
+   */
+  readonly withShell: boolean;
 }
 
-const lazyPages = {
-  login: LazyLoginPage,
-  register: LazyRegisterPage,
-  pledge: LazyPledgePage,
-  main: LazyMainPage,
-  profile: LazyThereProfilePage,
-  ownProfile: LazyProfileWrapperPage,
-  chatThread: LazyChatThreadPage,
-  comments: LazyCommentsPage,
-  feedItem: LazyFeedItem,
-  feedLikes: LazyFeedLikesPage,
-  notifications: LazyNotificationsPage,
-  settings: LazySettingsPage,
-  blocked: LazyBlockedPage,
-} as const;
+// Behind sign-in, so that the start screen downloads none of them.
+function lazyRecord<D extends Destination, P extends object>(
+  what: string,
+  load: () => Promise<ComponentType<P>>,
+  props: (destination: D) => P,
+  withShell: boolean,
+): PageRecord<D> {
+  const Page = lazyPage<P>(what, load);
+  return {
+    draw: (destination) => <Page {...props(destination)} />,
+    preload: () => Page.preload(),
+    withShell,
+  };
+}
+
+// A page that draws others inside it brings them with its own code: they load once its code is
+// in, as when it imported them itself, so the start screen stays up for as long as it did.
+async function withEmbeddedPages<T>(load: Promise<T>): Promise<T> {
+  const page = await load;
+  const { embeddedPages } = await import('./embedded_pages');
+  installEmbeddedPages(embeddedPages);
+  return page;
+}
+
+const none = (): object => ({});
+
+const records: { readonly [P in Destination['page']]: PageRecord<DestinationOf<P>> } = {
+  landing: { draw: () => <MyLandingPage />, preload: () => Promise.resolve(), withShell: false },
+  login: lazyRecord(
+    'LoginPage',
+    () => import('../login/login').then((m) => m.LoginPage),
+    none,
+    false,
+  ),
+  register: lazyRecord(
+    'RegisterPage',
+    () => import('../register/register').then((m) => m.RegisterPage),
+    (d) => ({ fromFacebook: d.fromFacebook, facebookToken: d.facebookToken }),
+    false,
+  ),
+  main: lazyRecord(
+    'MainPage',
+    async () => {
+      const { MainPage } = await withEmbeddedPages(import('../main/main_page'));
+      for (const record of Object.values(records)) {
+        if (record.withShell) unawaited(record.preload(), 'PAGES');
+      }
+      return MainPage;
+    },
+    none,
+    false,
+  ),
+  profile: lazyRecord(
+    'ThereProfilePage',
+    () =>
+      withEmbeddedPages(import('../thereprofile/there_profile_page')).then(
+        (m) => m.ThereProfilePage,
+      ),
+    (d) => ({ profileId: d.profileId, profileName: d.profileName }),
+    true,
+  ),
+  ownProfile: lazyRecord(
+    'ProfileWrapperPage',
+    () => import('../profile/profile_wrapper_page').then((m) => m.ProfileWrapperPage),
+    none,
+    true,
+  ),
+  chatThread: lazyRecord(
+    'ChatThreadPage',
+    () => import('../chat/chat_thread_page').then((m) => m.ChatThreadPage),
+    (d) => ({ userId: d.userId, displayName: d.displayName }),
+    true,
+  ),
+  comments: lazyRecord(
+    'CommentsPage',
+    () => import('../comments/comments_page').then((m) => m.CommentsPage),
+    (d) => ({ feedId: d.feedId }),
+    true,
+  ),
+  feedItem: lazyRecord(
+    'FeedItem',
+    () => import('../feed/feed_item').then((m) => m.FeedItem),
+    (d) => ({ feedId: d.feedId }),
+    true,
+  ),
+  feedLikes: lazyRecord(
+    'FeedLikesPage',
+    () => import('../feedlikes/feed_likes_page').then((m) => m.FeedLikesPage),
+    (d) => ({ feedId: d.feedId }),
+    true,
+  ),
+  notifications: lazyRecord(
+    'NotificationsPage',
+    () => import('../notificationsPage/notifications_page').then((m) => m.NotificationsPage),
+    none,
+    true,
+  ),
+  settings: lazyRecord(
+    'SettingsPage',
+    () => import('../settings/settings').then((m) => m.SettingsPage),
+    none,
+    true,
+  ),
+  blocked: lazyRecord(
+    'BlockedPage',
+    () => import('../blocked/blocked_page').then((m) => m.BlockedPage),
+    none,
+    true,
+  ),
+  pledge: lazyRecord(
+    'PledgePage',
+    () => import('../pledge/pledge_page').then((m) => m.PledgePage),
+    (d) => ({ fromProfile: d.fromProfile, imageUploadCallback: d.imageUploadCallback }),
+    true,
+  ),
+};
+
+function recordOf<D extends Destination>(destination: D): PageRecord<D> {
+  // The table is keyed by the destination's own name, so the record takes that destination.
+  return records[destination.page] as unknown as PageRecord<D>;
+}
 
 /** The app's pages: the start screen at once, everything behind sign-in on first use. */
 export const appPages: PageTable = {
-  page,
-  preload: (destination) =>
-    destination.page === 'landing' ? Promise.resolve() : lazyPages[destination.page].preload(),
+  page: (destination) => recordOf(destination).draw(destination),
+  preload: (destination) => recordOf(destination).preload(),
 };

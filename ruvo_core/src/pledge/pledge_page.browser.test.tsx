@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { routeObserver } from '../main/main';
-import { PICTURE_NOT_DELETED } from '../profile/picture_slot';
+import { routeObserver } from '../dependencies/shared_channels';
+import { ImageUtils } from '../parts/image_utils';
+import { PICTURE_NOT_DELETED } from '../parts/picture_slot';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { ProfileServer } from '../testing/profile_fixtures';
 import { settle } from '../testing/wait';
-import { ImageUtils } from '../utls/image_utils';
 import { PledgePage } from './pledge_page';
 
 afterEach(() => {

@@ -3,25 +3,25 @@ import './pledge.css';
 import { type ReactElement, useRef, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
-import { openPage } from '../pages/destination';
-import type { PictureFile } from '../platform/temp_files/temp_files';
+import { openPage } from '../destinations/destination';
+import type { UserModel } from '../network/models/user_model';
+import { ImageUtils } from '../parts/image_utils';
 import {
   confirmPictureDelete,
   EmptySlot,
   PICTURE_NOT_DELETED,
   PictureSlotImage,
   usePickedPictureGate,
-} from '../profile/picture_slot';
+} from '../parts/picture_slot';
+import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
-import type { UserModel } from '../thereprofile/user_model';
 import { AppBar } from '../toolkit/app_bar';
 import { IonButton } from '../toolkit/ionic';
 import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
 import { CropAspectRatio } from '../utls/aspect_ratios';
-import { ImageUtils } from '../utls/image_utils';
 import { unawaited } from '../utls/log';
 import { PledgePresenter } from './pledge_presenter';
 import type { PledgeView } from './pledge_view';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { ImageUtils } from '../parts/image_utils';
 import { PrefHelper } from '../persistence/pref_helper';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { ownProfile, PendingProfileRepo } from '../testing/profile_fixtures';
 import { settle } from '../testing/wait';
-import { ImageUtils } from '../utls/image_utils';
 import { PledgePresenter } from './pledge_presenter';
 
 const picked = { path: '/tmp/compressCache/face.jpeg' };

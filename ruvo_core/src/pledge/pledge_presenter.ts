@@ -1,8 +1,8 @@
 import type { Repo } from '../network/repo';
+import { ImageUtils } from '../parts/image_utils';
 import { CacheEntry, CacheHelper } from '../persistence/cache_helper';
 import type { PrefHelper } from '../persistence/pref_helper';
 import type { PictureFile } from '../platform/temp_files/temp_files';
-import { ImageUtils } from '../utls/image_utils';
 import { errorText, log } from '../utls/log';
 import type { PledgeView } from './pledge_view';
 

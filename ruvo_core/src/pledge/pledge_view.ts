@@ -1,4 +1,4 @@
-import type { UserModel } from '../thereprofile/user_model';
+import type { UserModel } from '../network/models/user_model';
 
 /** What the pledge page's presenter tells its page. */
 export interface PledgeView {

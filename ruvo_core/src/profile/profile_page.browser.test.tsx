@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { installTestBrand } from '../network/testing/test_brand';
+import { ImageUtils } from '../parts/image_utils';
+import { FACE_NEEDED, PICTURE_NOT_DELETED } from '../parts/picture_slot';
 import { Ruvo } from '../ruvo/ruvo';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { ProfileServer } from '../testing/profile_fixtures';
 import { settle } from '../testing/wait';
-import { ImageUtils } from '../utls/image_utils';
-import { FACE_NEEDED, PICTURE_NOT_DELETED } from './picture_slot';
 import { PICTURES_NOT_SWAPPED, PROFILE_NOT_UPDATED } from './profile_page';
 import { ProfileWrapperPage } from './profile_wrapper_page';
 

@@ -3,10 +3,18 @@ import './profile.css';
 import { type CSSProperties, type ReactElement, useEffect, useId, useRef, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
+import type { UserModel } from '../network/models/user_model';
+import { ImageUtils } from '../parts/image_utils';
+import {
+  confirmPictureDelete,
+  EmptySlot,
+  PICTURE_NOT_DELETED,
+  PictureSlotImage,
+  usePickedPictureGate,
+} from '../parts/picture_slot';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
-import type { UserModel } from '../thereprofile/user_model';
 import { Icon } from '../toolkit/icons';
 import { IonButton, IonInput, IonTextarea } from '../toolkit/ionic';
 import { failed, loading as loadingState, type LoadState, ready } from '../toolkit/load_state';
@@ -16,15 +24,7 @@ import { usePresenter } from '../toolkit/presenter';
 import { ScrollArea } from '../toolkit/pull_to_refresh';
 import { useSnackBar, useSnackBarAnchor } from '../toolkit/scaffold';
 import { CropAspectRatio } from '../utls/aspect_ratios';
-import { ImageUtils } from '../utls/image_utils';
 import { unawaited } from '../utls/log';
-import {
-  confirmPictureDelete,
-  EmptySlot,
-  PICTURE_NOT_DELETED,
-  PictureSlotImage,
-  usePickedPictureGate,
-} from './picture_slot';
 import { ProfilePresenter, SLOT_COUNT } from './profile_presenter';
 import {
   characterCount,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import type { UserModel } from '../network/models/user_model';
+import { ImageUtils } from '../parts/image_utils';
 import { PrefHelper } from '../persistence/pref_helper';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { ownProfile, PendingProfileRepo } from '../testing/profile_fixtures';
 import { settle } from '../testing/wait';
-import type { UserModel } from '../thereprofile/user_model';
-import { ImageUtils } from '../utls/image_utils';
 import { ProfilePresenter } from './profile_presenter';
 import type { ProfileView } from './profile_view';
 

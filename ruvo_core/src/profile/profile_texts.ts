@@ -1,4 +1,4 @@
-import type { UserModel } from '../thereprofile/user_model';
+import type { UserModel } from '../network/models/user_model';
 
 /** The three texts of the own profile form, as the member edits and saves them. */
 export interface ProfileTexts {

@@ -1,4 +1,4 @@
-import type { UserModel } from '../thereprofile/user_model';
+import type { UserModel } from '../network/models/user_model';
 import type { ProfileTexts } from './profile_texts';
 
 /** What the own profile editor's presenter tells its page. */

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { BrandAppBar } from '../parts/brand_app_bar';
 import { Scaffold } from '../toolkit/scaffold';
-import { BrandAppBar } from '../utls/brand_app_bar';
 import { ProfilePage } from './profile_page';
 
 /** The own profile editor as a page of its own, opened from the member's own profile. */

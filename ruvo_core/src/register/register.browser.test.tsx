@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { FacebookLoginModel } from '../landing/facebook_login_model';
 import { RepoException } from '../network/errors';
+import { FacebookLoginModel } from '../network/models/facebook_login_model';
+import { RegisterModel } from '../network/models/register_model';
 import { PrefHelper } from '../persistence/pref_helper';
 import { focusedElement } from '../testing/focus';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
@@ -10,7 +11,6 @@ import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { preloadIonic } from '../toolkit/ionic';
 import { RegisterPage } from './register';
-import { RegisterModel } from './register_model';
 import type { RegisterRepo } from './register_presenter';
 
 beforeAll(async () => {

@@ -2,8 +2,9 @@ import './register.css';
 
 import { type ReactElement, useState } from 'react';
 
+import { openPage } from '../destinations/destination';
 import { Repo } from '../network/repo';
-import { openPage } from '../pages/destination';
+import { EmailField, FormPage, PasswordField, typed } from '../parts/form_parts';
 import { PrefHelper } from '../persistence/pref_helper';
 import { platform } from '../platform/shared/platform';
 import { Ruvo } from '../ruvo/ruvo';
@@ -13,7 +14,6 @@ import { IonInput } from '../toolkit/ionic';
 import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { useSnackBar } from '../toolkit/scaffold';
-import { EmailField, FormPage, PasswordField, typed } from '../utls/form_parts';
 import { unawaited } from '../utls/log';
 import { formatDobField } from './date_of_birth';
 import { DobPicker, initialPickerDate } from './dob_picker';

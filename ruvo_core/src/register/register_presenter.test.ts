@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { FacebookLoginModel } from '../landing/facebook_login_model';
 import { DecodingError, RepoException } from '../network/errors';
 import { SOMETHING_WENT_WRONG, UNREADABLE_REPLY } from '../network/failure_text';
 import type { JsonObject } from '../network/json_readers';
+import { FacebookLoginModel } from '../network/models/facebook_login_model';
+import { RegisterModel } from '../network/models/register_model';
 import { PrefHelper } from '../persistence/pref_helper';
 import { TransportError } from '../platform/http_transport/http_transport';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
-import { RegisterModel } from './register_model';
 import type { RegisterRepo } from './register_presenter';
 import {
   FACEBOOK_FAILED,

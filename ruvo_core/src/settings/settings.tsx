@@ -1,7 +1,8 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
+import { openPage } from '../destinations/destination';
 import { Repo } from '../network/repo';
-import { openPage } from '../pages/destination';
+import { BrandAppBar } from '../parts/brand_app_bar';
 import { PrefHelper } from '../persistence/pref_helper';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon, type IconName } from '../toolkit/icons';
@@ -10,7 +11,6 @@ import type { Navigator } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
-import { BrandAppBar } from '../utls/brand_app_bar';
 import { unawaited } from '../utls/log';
 import { SettingsPresenter } from './settings_presenter';
 import type { SettingsView } from './settings_view';

@@ -1,4 +1,4 @@
-import { FeedModel } from '../feed/feed_model';
+import { FeedModel } from '../network/models/feed_model';
 
 /** One post as the server sends it; ids name the posts in the tests. */
 export function postJson(

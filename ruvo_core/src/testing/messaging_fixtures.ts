@@ -1,4 +1,4 @@
-import { ConversationModel } from '../inbox/conversation_model';
+import { ConversationModel } from '../network/models/conversation_model';
 
 /** Fields of one inbox row as the server sends it. */
 export type InboxRowJson = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { Destination, PageTable } from '../pages/destination';
+import type { Destination, PageTable } from '../destinations/destination';
 
 /** What a probe shows: the destination's name, then its text and number values in order. */
 export function probeText(destination: Destination): string {

@@ -1,7 +1,7 @@
 import { GenericResponse, UploadModel } from '../network/generic_response';
+import { UserModel } from '../network/models/user_model';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import type { ProfileRepo } from '../profile/profile_presenter';
-import { UserModel } from '../thereprofile/user_model';
 import { FakeHttpTransport, httpReply } from './fake_platform';
 
 /** The member's own profile as the server sends it; pictures are file names by slot, 0 first. */

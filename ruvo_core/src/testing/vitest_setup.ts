@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 
+import { installPages } from '../destinations/destination';
 import { installTestBrand } from '../network/testing/test_brand';
-import { installPages } from '../pages/destination';
 import { pageProbes } from './page_probes';
 
 // Every test starts with the test brand, a silent log and probes for the pages a screen opens:

@@ -1,18 +1,18 @@
 // The server's JSON, built with defaults so that a test states only the fields it is about:
 // `xJson(id, { field: value })` is one entry, `xReply([...])` the decoded model of a whole reply.
 // Posts are in feed_fixtures.ts and inbox rows in messaging_fixtures.ts, in the same style.
-import { BlockedModel } from '../blocked/blocked_model';
-import { BasicInfoModel } from '../chat/basic_info_model';
-import { ChatThreadModel } from '../chat/chat_model';
-import { CommentsModel } from '../comments/comments_model';
-import { FeedLikesModel } from '../feedlikes/feed_likes_model';
-import { FacebookLoginModel } from '../landing/facebook_login_model';
-import { LikesModel } from '../likes/likes_model';
-import { LoginModel } from '../login/login_model';
-import { NearbyModel } from '../nearby/nearby_model';
-import { NotificationsPageModel } from '../notificationsPage/notifications_page_model';
-import { RegisterModel } from '../register/register_model';
-import { UserModel } from '../thereprofile/user_model';
+import { BasicInfoModel } from '../network/models/basic_info_model';
+import { BlockedModel } from '../network/models/blocked_model';
+import { ChatThreadModel } from '../network/models/chat_model';
+import { CommentsModel } from '../network/models/comments_model';
+import { FacebookLoginModel } from '../network/models/facebook_login_model';
+import { FeedLikesModel } from '../network/models/feed_likes_model';
+import { LikesModel } from '../network/models/likes_model';
+import { LoginModel } from '../network/models/login_model';
+import { NearbyModel } from '../network/models/nearby_model';
+import { NotificationsPageModel } from '../network/models/notifications_page_model';
+import { RegisterModel } from '../network/models/register_model';
+import { UserModel } from '../network/models/user_model';
 
 export type Json = Record<string, unknown>;
 

@@ -2,22 +2,22 @@ import './there_profile.css';
 
 import type { CSSProperties, ReactElement } from 'react';
 
+import type { UserModel } from '../network/models/user_model';
+import { CachedNetworkImage } from '../parts/cached_network_image';
+import { DotsIndicator } from '../parts/dots_indicator';
+import type { PageController } from '../parts/page_controller';
+import { PageView } from '../parts/page_view';
 import { Ruvo } from '../ruvo/ruvo';
 import { cssColor } from '../ruvo/ruvo_colors';
 import { Icon } from '../toolkit/icons';
 import { IonChip, IonProgressBar } from '../toolkit/ionic';
-import { CachedNetworkImage } from '../utls/cached_network_image';
-import { DotsIndicator } from '../utls/dots_indicator';
 import { notNull } from '../utls/not_null';
-import type { PageController } from '../utls/page_controller';
-import { PageView } from '../utls/page_view';
 import {
   getDistanceFormatted,
   getLastActive,
   levelName,
   levelProgress,
 } from './there_profile_texts';
-import type { UserModel } from './user_model';
 
 const LIKED_RED = '#f44336';
 const NOT_LIKED_GREY = '#9e9e9e';

@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { routeObserver } from '../main/main';
-import { installPages } from '../pages/destination';
+import { routeObserver } from '../dependencies/shared_channels';
+import { installEmbeddedPages, installPages } from '../destinations/destination';
+import { embeddedPages } from '../pages/embedded_pages';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { focusedName } from '../testing/focus';
@@ -45,6 +46,10 @@ function PledgeProbe(props: {
   );
 }
 
+// The pages this one holds are the real ones, as they come with its code in the app.
+beforeEach(() => {
+  installEmbeddedPages(embeddedPages);
+});
 beforeEach(() => {
   installPages({
     ...pageProbes,

@@ -1,11 +1,14 @@
 import './there_profile.css';
 
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactElement, useEffect, useRef, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
-import { FeedPage } from '../feed/feed_page';
-import { routeObserver } from '../main/main';
-import { openPage } from '../pages/destination';
+import { routeObserver } from '../dependencies/shared_channels';
+import { embeddedPage, openPage } from '../destinations/destination';
+import type { UserModel } from '../network/models/user_model';
+import { BrandAppBar } from '../parts/brand_app_bar';
+import { BrandTabBar } from '../parts/brand_tab_bar';
+import { PageController } from '../parts/page_controller';
 import { Ruvo } from '../ruvo/ruvo';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
@@ -17,17 +20,13 @@ import { ScrollArea } from '../toolkit/pull_to_refresh';
 import { useRouteAware } from '../toolkit/route_observer';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
 import { TabBarView, TabController } from '../toolkit/tabs';
-import { BrandAppBar } from '../utls/brand_app_bar';
-import { BrandTabBar } from '../utls/brand_tab_bar';
 import { log, unawaited } from '../utls/log';
-import { PageController } from '../utls/page_controller';
 import { type ProfileMenuEntry, showProfileMenu } from './profile_menu';
 import { type ProfileAdvert, showInterstitialAdvert } from './there_profile_advert';
 import { buildPictureViews, ThereProfileDetails } from './there_profile_details';
 import { ThereProfilePresenter } from './there_profile_presenter';
 import { instagramAddress, isMemberId } from './there_profile_texts';
 import { ERROR_MESSAGE, ProfileMenuOptions, type ThereProfileView } from './there_profile_view';
-import type { UserModel } from './user_model';
 
 interface ThereProfilePageProps {
   /** Another member's id as decimal text. */
@@ -265,13 +264,15 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
             </div>,
             // The posts would be asked for with the id as it came: only a member id may go out.
             isMemberId(profileId) ? (
-              <FeedPage
-                key="posts"
-                isFromProfile={true}
-                userId={profileId}
-                isSinglePost={false}
-                feedId=""
-              />
+              <Fragment key="posts">
+                {embeddedPage({
+                  page: 'feed',
+                  isFromProfile: true,
+                  userId: profileId,
+                  isSinglePost: false,
+                  feedId: '',
+                })}
+              </Fragment>
             ) : (
               <CentredText key="posts">{ERROR_MESSAGE}</CentredText>
             ),

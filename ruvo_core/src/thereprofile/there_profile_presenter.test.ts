@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { GenericResponse } from '../network/generic_response';
+import { UserModel } from '../network/models/user_model';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
@@ -11,7 +12,6 @@ import {
   type ThereProfileRepo,
 } from './there_profile_presenter';
 import { ProfileMenuOptions, type ThereProfileView } from './there_profile_view';
-import { UserModel } from './user_model';
 
 const member = (fields: Record<string, unknown> = {}) =>
   UserModel.fromJson({ displayName: 'Ann', age: 30, km: 2, points: 120, liked: 0, ...fields });

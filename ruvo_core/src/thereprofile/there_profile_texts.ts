@@ -1,4 +1,4 @@
-import { DistanceUtils } from '../utls/distance_utils';
+import { DistanceUtils } from '../parts/distance_utils';
 import { isWholeNumberId } from '../utls/whole_number_id';
 
 /** Where an Instagram name becomes a profile address. */

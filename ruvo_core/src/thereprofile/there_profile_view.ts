@@ -1,4 +1,4 @@
-import type { UserModel } from './user_model';
+import type { UserModel } from '../network/models/user_model';
 
 /** What the member profile presenter asks of its page. */
 export interface ThereProfileView {
