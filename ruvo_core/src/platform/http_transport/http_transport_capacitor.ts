@@ -225,7 +225,9 @@ export class CapacitorHttpTransport implements HttpTransport {
     } catch (error) {
       if (error === hung) throw error;
       if (nativeTimedOut(this.platform, error, performance.now() - started, limit)) {
-        throw new TransportError(`the server did not answer within ${limit / 1000} s`);
+        throw new TransportError(`the server did not answer within ${limit / 1000} s`, {
+          cause: error,
+        });
       }
       // Kept as the cause only: the natives' messages may quote the address.
       throw new TransportError('the server could not be reached', { cause: error });
