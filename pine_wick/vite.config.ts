@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 
+import { releaseCheck } from './release_settings.ts';
 import { readDeployment, releaseMode } from './src/ruvo/impl/deployment.ts';
 import { sourceMapsBeside } from './vite_source_maps.ts';
 
@@ -8,9 +9,10 @@ const host = '127.0.0.1';
 const port = Number(process.env.PINEWICK_APP_PORT ?? 5173);
 
 export default defineConfig(({ mode }) => {
-  // A build for the stores stops here instead of shipping an app that refuses to start.
+  // A build for the stores stops here instead of shipping an app that cannot reach its server; the
+  // app itself checks only the shape of its settings, so none of these refusals ship with it.
   if (mode === releaseMode) {
-    readDeployment(loadEnv(mode, import.meta.dirname, 'VITE_'), { release: true });
+    readDeployment(loadEnv(mode, import.meta.dirname, 'VITE_'), releaseCheck);
   }
   return {
     root: import.meta.dirname,

@@ -83,17 +83,25 @@ describe('MyLandingPage', () => {
 
   it('sends a stored session to the home shell, alone on the stack, showing its buttons meanwhile and no spinner', async () => {
     let spinners = 0;
-    const watch = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="main-page"]')) {
-        spinners += document.querySelectorAll('ion-spinner').length;
-      }
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
+    // The start screen may be replaced within a frame or two: record what was drawn rather than
+    // poll for it, so a busy machine cannot miss the moment.
+    let buttonsShown = false;
+    const look = () => {
+      if (document.querySelector('[data-testid="main-page"]')) return;
+      spinners += document.querySelectorAll('ion-spinner').length;
+      const button = [...document.querySelectorAll('button, ion-button')].find(
+        (element) => element.textContent?.trim() === 'Login with email',
+      );
+      if (button && button.getBoundingClientRect().height > 0) buttonsShown = true;
+    };
+    const watch = new MutationObserver(look);
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
     const { navigator } = mountLanding({ token: 'stored' });
-    await expect.element(page.getByRole('button', { name: 'Login with email' })).toBeVisible();
+    look();
     await expect.element(page.getByTestId('main-page')).toBeInTheDocument();
     watch.disconnect();
     expect(routeNames(navigator)).toEqual(['/main']);
+    expect(buttonsShown).toBe(true);
     expect(spinners).toBe(0);
   });
 

@@ -28,6 +28,10 @@ export interface WireReply {
   readonly body?: string | Uint8Array;
   /** The head and `body` arrive, and then nothing more: the connection stays open. */
   readonly stalls?: boolean;
+  /** The body comes a byte at a time, this long apart, after the head. */
+  readonly trickleMs?: number;
+  /** Nothing listens at the address: the connection is refused at once and nothing is sent. */
+  readonly refused?: boolean;
 }
 
 /** A promise that never settles is a server that accepted the connection and stays silent. */
@@ -35,10 +39,32 @@ export type FakeServer = (request: WireRequest) => WireReply | Promise<WireReply
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-/** What a plugin call rejects with: the bridge hands JavaScript the message and a code. */
+/**
+ * What a plugin call rejects with, as the bridge hands it to JavaScript. Android's PluginCall.reject
+ * sends the exception's message and its class name as the code. iOS's HttpRequestHandler rejects with
+ * the error's localizedDescription, in the phone's language, and its domain as the code, and the
+ * bridge's JSResultError sends the text twice (message, errorMessage) beside that code: the error's
+ * number (-1001 for a time-out) never reaches JavaScript.
+ */
 function nativeError(message: string, code: string): Error {
   return Object.assign(new Error(message), { code });
 }
+
+function iosError(message: string, domain = 'NSURLErrorDomain'): Error {
+  return Object.assign(new Error(message), { errorMessage: message, code: domain });
+}
+
+/** The phone languages whose texts the fake knows; the app must not depend on either. */
+export type PhoneLanguage = 'en' | 'de';
+
+/** Foundation's localizedDescription of NSURLErrorTimedOut and NSURLErrorCannotConnectToHost. */
+const iosTexts: Record<PhoneLanguage, { timedOut: string; cannotConnect: string }> = {
+  en: { timedOut: 'The request timed out.', cannotConnect: 'Could not connect to the server.' },
+  de: {
+    timedOut: 'Zeitüberschreitung bei der Anforderung.',
+    cannotConnect: 'Es konnte keine Verbindung zum Server hergestellt werden.',
+  },
+};
 
 /** Fails with `error` once `ms` have passed; zero or no time-out waits for ever. */
 function silence(ms: number | undefined, error: Error): { over: Promise<never>; cancel(): void } {
@@ -136,6 +162,7 @@ interface Exchange {
   /** Android's connect and read time-outs, or iOS's one interval for any wait. */
   readonly readTimeoutMs: number | undefined;
   readonly timeOut: Error;
+  readonly refused: Error;
 }
 
 interface Arrived {
@@ -156,6 +183,7 @@ export class FakeNativeHttp implements NativeHttp {
   constructor(
     readonly platform: NativePlatform,
     private readonly server: FakeServer,
+    private readonly language: PhoneLanguage = 'en',
   ) {}
 
   async request(options: HttpOptions): Promise<HttpResponse> {
@@ -169,7 +197,7 @@ export class FakeNativeHttp implements NativeHttp {
     }
   }
 
-  private async exchange({ request, readTimeoutMs, timeOut }: Exchange): Promise<Arrived> {
+  private async exchange({ request, readTimeoutMs, timeOut, refused }: Exchange): Promise<Arrived> {
     this.received.push(request);
     const head = silence(readTimeoutMs, timeOut);
     let reply: WireReply;
@@ -178,8 +206,24 @@ export class FakeNativeHttp implements NativeHttp {
     } finally {
       head.cancel();
     }
+    if (reply.refused === true) {
+      this.received.pop();
+      throw refused;
+    }
     // The head has come; reading the body waits as long again, and a stalled one never ends.
     if (reply.stalls === true) await silence(readTimeoutMs, timeOut).over;
+    // Each next part of a body has the whole time-out again: a reply that keeps coming is not ended.
+    const gap = reply.trickleMs;
+    if (gap !== undefined) {
+      for (let i = 0; i < bytesOf(reply.body).length; i++) {
+        const next = silence(readTimeoutMs, timeOut);
+        try {
+          await Promise.race([new Promise((resolve) => setTimeout(resolve, gap)), next.over]);
+        } finally {
+          next.cancel();
+        }
+      }
+    }
     return {
       status: reply.status ?? 200,
       headers: reply.headers ?? {},
@@ -236,10 +280,14 @@ export class FakeNativeHttp implements NativeHttp {
     if (mutates && data !== undefined && data !== null)
       body = this.androidBody(headers, data, call.dataType);
     const timeOut = nativeError('Read timed out', 'SocketTimeoutException');
+    const refused = nativeError(
+      `Failed to connect to ${new URL(call.url).host}`,
+      'ConnectException',
+    );
     const arrived = await this.follow(
       { method, url: call.url, headers, body },
       call.disableRedirects !== true,
-      (request) => this.exchange({ request, readTimeoutMs: call.readTimeout, timeOut }),
+      (request) => this.exchange({ request, readTimeoutMs: call.readTimeout, timeOut, refused }),
       false,
     );
     const contentType = headerOf(arrived.headers, 'Content-Type');
@@ -304,12 +352,15 @@ export class FakeNativeHttp implements NativeHttp {
     if (data !== undefined && contentType !== undefined) {
       body = this.iosBody(data, contentType, call.dataType);
     }
-    const timeOut = nativeError('The request timed out.', 'NSURLErrorDomain');
+    const texts = iosTexts[this.language];
+    const timeOut = iosError(texts.timedOut);
+    const refused = iosError(texts.cannotConnect);
+    // URLRequest.timeoutInterval: how long the request may stay idle, for the whole of it.
     const timeoutMs = call.connectTimeout ?? call.readTimeout ?? 600_000;
     const arrived = await this.follow(
       { method, url: call.url, headers, body },
       call.disableRedirects !== true,
-      (request) => this.exchange({ request, readTimeoutMs: timeoutMs, timeOut }),
+      (request) => this.exchange({ request, readTimeoutMs: timeoutMs, timeOut, refused }),
       true,
     );
     const replyType = (
@@ -342,7 +393,7 @@ export class FakeNativeHttp implements NativeHttp {
   ): Uint8Array | undefined {
     if (dataType === 'file') {
       if (typeof data !== 'string')
-        throw nativeError('[ data ] argument could not be parsed as string', 'NSCocoaErrorDomain');
+        throw iosError('[ data ] argument could not be parsed as string', 'NSCocoaErrorDomain');
       return strictBase64(data);
     }
     if (dataType === 'formData') throw new Error('form data bodies are not modelled');

@@ -76,13 +76,16 @@ const cases: readonly Case[] = [
     oldPathFails: true,
   },
   {
-    name: 'a silent server ends the call in the app and on the native side',
+    name: 'a silent server ends the call in the app and on the native side, as a time-out',
     server: () => new Promise(() => undefined),
     run: async (transport) => {
       const error: unknown = await transport.send(upload().request).catch((e: unknown) => e);
-      return { failed: error instanceof TransportError, nativeStillSending: native.pending };
+      return {
+        failed: error instanceof TransportError ? error.message : error,
+        nativeStillSending: native.pending,
+      };
     },
-    expected: { failed: true, nativeStillSending: 0 },
+    expected: { failed: 'the server did not answer within 0.1 s', nativeStillSending: 0 },
     oldPathFails: true,
   },
   {

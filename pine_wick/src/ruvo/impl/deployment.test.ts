@@ -3,6 +3,7 @@ import { parseEnv } from 'node:util';
 
 import { describe, expect, it } from 'vitest';
 
+import { releaseCheck } from '../../../release_settings';
 import { type DeploymentEnv, DeploymentError, readDeployment } from './deployment';
 import { RuvoConstantsImpl } from './ruvo_constants_impl';
 
@@ -96,6 +97,23 @@ describe('readDeployment', () => {
     expect(() => readDeployment({ ...good, ...change })).toThrow(named);
   });
 
+  it.each([
+    ['VITE_SERVER_URL', 'https://user:secret@api.pinewick.example/'],
+    ['VITE_SERVER_URL', 'https://:secret@api.pinewick.example/'],
+    ['VITE_SERVER_URL', 'https://user@api.pinewick.example/'],
+    ['VITE_FB_PAGE', 'https://user:secret@www.facebook.com/pinewick'],
+  ])('refuses %s %s, with a user name or password in it, without repeating them', (name, url) => {
+    let message = '';
+    try {
+      readDeployment({ ...good, [name]: url });
+    } catch (error) {
+      expect(error).toBeInstanceOf(DeploymentError);
+      message = String(error);
+    }
+    expect(message).toContain(name);
+    expect(message).not.toMatch(/secret|user@|user:/);
+  });
+
   it('names every bad setting at once', () => {
     expect(() => readDeployment({})).toThrow(/VITE_SERVER_URL.*VITE_SUPPORT_EMAIL/);
   });
@@ -119,7 +137,7 @@ describe('readDeployment for a release build', () => {
     VITE_ADMOB_ANDROID_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/5555555555',
     VITE_ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/6666666666',
   };
-  const release = { release: true };
+  const release = releaseCheck;
 
   it.each([
     'https://api.pinewick.example/',
@@ -181,6 +199,18 @@ describe('readDeployment for a release build', () => {
     [
       "a Facebook page on the emulator's host",
       { VITE_FB_PAGE: 'https://10.0.2.2/' },
+      'VITE_FB_PAGE',
+    ],
+    ["Genymotion's host", { VITE_SERVER_URL: 'https://10.0.3.2:8787/' }, 'VITE_SERVER_URL'],
+    ["the emulator's own address", { VITE_SERVER_URL: 'https://10.0.2.15/' }, 'VITE_SERVER_URL'],
+    [
+      "Docker's name for the host",
+      { VITE_SERVER_URL: 'https://host.docker.internal/' },
+      'VITE_SERVER_URL',
+    ],
+    [
+      "Docker's name for the host in capitals with a final dot",
+      { VITE_FB_PAGE: 'https://Host.Docker.Internal./' },
       'VITE_FB_PAGE',
     ],
     [

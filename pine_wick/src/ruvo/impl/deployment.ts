@@ -23,10 +23,16 @@ export class DeploymentError extends Error {
   override readonly name = 'DeploymentError';
 }
 
+// A user name or password in an address would ship in the app, and fetch refuses such an address.
 const httpAddress = (value: string): boolean => {
   try {
     const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
+    return (
+      (url.protocol === 'https:' || url.protocol === 'http:') &&
+      url.host !== '' &&
+      url.username === '' &&
+      url.password === ''
+    );
   } catch {
     return false;
   }
@@ -44,13 +50,13 @@ interface Rule {
 const rules = {
   VITE_SERVER_URL: {
     test: (v: string) => httpAddress(v) && v.endsWith('/') && !/[?#]/.test(v),
-    shape: 'an http(s) address ending in "/", without query or fragment',
+    shape: 'an http(s) address ending in "/", without user name, password, query or fragment',
   },
   VITE_CHAT_PICTURE_SEGMENT: {
     test: (v: string) => /^[a-z0-9]{24}$/.test(v),
     shape: '24 lowercase letters or digits',
   },
-  VITE_FB_PAGE: { test: httpAddress, shape: 'an http(s) address' },
+  VITE_FB_PAGE: { test: httpAddress, shape: 'an http(s) address without user name or password' },
   VITE_IOS_ID: { test: (v: string) => /^\d+$/.test(v), shape: 'decimal digits' },
   VITE_ANDROID_APP_ID: {
     test: (v: string) => /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(v),
@@ -81,113 +87,17 @@ const rules = {
   },
 } satisfies Record<string, Rule>;
 
-type Name = keyof typeof rules;
+export type SettingName = keyof typeof rules;
 
 /** The Vite mode of a build for the stores: `npm run build:release`. */
 export const releaseMode = 'release';
 
-/** An IPv4 address as the address parser writes it, as four numbers; undefined for a name. */
-function ipv4(host: string): number[] | undefined {
-  const m = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
-  return m ? m.slice(1).map(Number) : undefined;
-}
-
-/** The eight groups of an IPv6 address in brackets, as the address parser writes it. */
-function ipv6(host: string): number[] | undefined {
-  const m = /^\[([0-9a-f:]+)\]$/.exec(host);
-  if (!m?.[1]) return undefined;
-  const [head = '', tail] = m[1].split('::');
-  const groups = (text: string | undefined) =>
-    text === undefined || text === '' ? [] : text.split(':').map((g) => parseInt(g, 16));
-  const front = groups(head);
-  const back = groups(tail);
-  const missing = 8 - front.length - back.length;
-  if (tail === undefined ? missing !== 0 : missing < 0) return undefined;
-  return [...front, ...Array<number>(missing).fill(0), ...back];
-}
-
-/**
- * An address a phone cannot reach the real server at: this device in any spelling (the local
- * stand-in's home), the any address, or the Android emulator's name for the development machine.
- */
-function isDevelopmentHost(hostname: string): boolean {
-  // A name may end in dots ("localhost.") and still be the same name.
-  const host = hostname.toLowerCase().replace(/\.+$/, '');
-  if (['localhost', 'localhost.localdomain', 'ip6-localhost', 'ip6-loopback'].includes(host)) {
-    return true;
-  }
-  if (host.endsWith('.localhost')) return true;
-  const v4 = ipv4(host);
-  if (v4) return isDevelopmentV4(v4);
-  const v6 = ipv6(host);
-  if (!v6) return false;
-  const zeros = (n: number) => v6.slice(0, n).every((g) => g === 0);
-  if (zeros(7) && (v6[7] === 0 || v6[7] === 1)) return true;
-  // IPv4 mapped into IPv6 (::ffff:a.b.c.d) or written the old compatible way (::a.b.c.d).
-  if (zeros(6) || (zeros(5) && v6[5] === 0xffff)) {
-    const [high = 0, low = 0] = v6.slice(6);
-    return isDevelopmentV4([high >> 8, high & 0xff, low >> 8, low & 0xff]);
-  }
-  return false;
-}
-
-function isDevelopmentV4([a, b, c, d]: number[]): boolean {
-  return (
-    a === 127 || (a === 0 && b === 0 && c === 0 && d === 0) || [a, b, c, d].join('.') === '10.0.2.2'
-  );
-}
-
-function releaseAddress(value: string): string | undefined {
-  const url = new URL(value);
-  if (isDevelopmentHost(url.hostname)) {
-    return 'points at this device or the development machine (the local stand-in), which a release build cannot use';
-  }
-  if (url.protocol !== 'https:') return 'must be an https address in a release build';
-  return undefined;
-}
-
-// The committed defaults of pine_wick/.env: the stand-in knows them, the real server does not.
-const placeholders: Partial<Record<Name, string>> = {
-  VITE_CHAT_PICTURE_SEGMENT: '0123456789abcdefghijklmn',
-  VITE_FINGERPRINT_SUFFIX: 'abcde',
-};
-
-function notPlaceholder(name: Name): (value: string) => string | undefined {
-  return (value) =>
-    value === placeholders[name]
-      ? "is the placeholder of pine_wick/.env, not the server's own"
-      : undefined;
-}
-
-/** Every public test id of Google's AdMob belongs to this publisher; they only ever serve test adverts. */
-const googleTestPublisher = 'ca-app-pub-3940256099942544';
-
-function ownAdvertId(value: string): string | undefined {
-  return value.startsWith(`${googleTestPublisher}~`) || value.startsWith(`${googleTestPublisher}/`)
-    ? "is one of Google's public test ids, which only serve test adverts"
-    : undefined;
-}
-
-/** What a build for the stores adds to the shape of each value. */
-const releaseRules: Partial<Record<Name, (value: string) => string | undefined>> = {
-  VITE_SERVER_URL: releaseAddress,
-  VITE_FB_PAGE: releaseAddress,
-  VITE_ADMOB_ANDROID_ID: ownAdvertId,
-  VITE_ADMOB_IOS_ID: ownAdvertId,
-  VITE_ADMOB_ANDROID_BANNER_ID: ownAdvertId,
-  VITE_ADMOB_IOS_BANNER_ID: ownAdvertId,
-  VITE_ADMOB_ANDROID_INTERSTITIAL_ID: ownAdvertId,
-  VITE_ADMOB_IOS_INTERSTITIAL_ID: ownAdvertId,
-  VITE_CHAT_PICTURE_SEGMENT: notPlaceholder('VITE_CHAT_PICTURE_SEGMENT'),
-  VITE_FINGERPRINT_SUFFIX: notPlaceholder('VITE_FINGERPRINT_SUFFIX'),
-};
-
-interface DeploymentCheck {
-  /**
-   * A build for the stores: besides their shape, the settings must not be the local defaults (plain
-   * HTTP, this device, the committed placeholders, Google's test adverts).
-   */
-  readonly release?: boolean;
+/** What a kind of build asks of the settings beyond their shape. */
+export interface DeploymentCheck {
+  /** Why this build cannot use a well-formed value, or undefined when it can. */
+  readonly refuse?: (name: SettingName, value: string) => string | undefined;
+  /** Where the settings were read from, for the message. */
+  readonly source?: string;
 }
 
 /**
@@ -196,7 +106,7 @@ interface DeploymentCheck {
  */
 export function readDeployment(env: DeploymentEnv, check: DeploymentCheck = {}): Deployment {
   const problems: string[] = [];
-  const value = (name: Name): string => {
+  const value = (name: SettingName): string => {
     const raw = env[name];
     const rule: Rule = rules[name];
     if (typeof raw !== 'string' || raw.trim() === '') {
@@ -209,7 +119,7 @@ export function readDeployment(env: DeploymentEnv, check: DeploymentCheck = {}):
       problems.push(`${name} must be ${rule.shape}`);
       return text;
     }
-    const refusal = check.release === true ? releaseRules[name]?.(text) : undefined;
+    const refusal = check.refuse?.(name, text);
     if (refusal !== undefined) problems.push(`${name} ${refusal}`);
     return text;
   };
@@ -229,10 +139,7 @@ export function readDeployment(env: DeploymentEnv, check: DeploymentCheck = {}):
     supportEmail: value('VITE_SUPPORT_EMAIL'),
   };
   if (problems.length > 0) {
-    const settings =
-      check.release === true
-        ? 'release build settings (pine_wick/.env, then .env.release and .env.release.local)'
-        : 'build settings (pine_wick/.env)';
+    const settings = check.source ?? 'build settings (pine_wick/.env)';
     throw new DeploymentError(
       `Pinewick cannot start, its ${settings} are wrong: ${problems.join('; ')}`,
     );
@@ -242,8 +149,11 @@ export function readDeployment(env: DeploymentEnv, check: DeploymentCheck = {}):
 
 let current: Deployment | undefined;
 
-/** The settings this build was made with, checked on first use. */
+/**
+ * The settings this build was made with, checked on first use. What a release build refuses beyond
+ * their shape is checked when it is built (vite.config.ts), so that none of it ships in the app.
+ */
 export function deployment(): Deployment {
-  current ??= readDeployment(import.meta.env, { release: import.meta.env.MODE === releaseMode });
+  current ??= readDeployment(import.meta.env);
   return current;
 }

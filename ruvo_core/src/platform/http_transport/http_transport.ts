@@ -49,7 +49,9 @@ export function canCarryInHeader(value: string): boolean {
 /**
  * How long a reply may keep the member waiting: first for its start, then, once it has begun, for each
  * next part of it. A reply that keeps coming may take longer in all; one that stalls fails as soon as
- * it has been silent this long. Every transport takes its limits from here.
+ * it has been silent this long. Every transport takes its limits from here. The shells' natives count
+ * them, and hand JavaScript nothing until the reply is whole, so there a request also ends after 20
+ * minutes in all, in case the native itself never answers.
  */
 export interface ReplyLimits {
   /** An ordinary request. */

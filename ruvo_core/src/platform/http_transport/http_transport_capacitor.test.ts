@@ -125,8 +125,29 @@ describe.each(platforms)('CapacitorHttpTransport on %s', (platform) => {
     const started = Date.now();
     const error: unknown = await transport.send(get('feed')).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransportError);
+    expect(String(error)).toContain('the server did not answer within 0.05 s');
     expect(Date.now() - started).toBeLessThan(2 * limits.replyMs + 1000);
     expect(native.pending).toBe(0);
+  });
+
+  it('receives a reply that keeps coming, slowly, for longer than twice the limit', async () => {
+    vi.useFakeTimers();
+    const native = new FakeNativeHttp(platform, () => ({
+      headers: { 'Content-Type': 'text/plain' },
+      body: '123456789',
+      trickleMs: 900,
+    }));
+    const transport = new CapacitorHttpTransport({
+      http: native,
+      platform,
+      limits: { replyMs: 2_000, uploadMs: 4_000 },
+    });
+    const outcome = transport.send(get('x')).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(9 * 900);
+    expect(await outcome).toMatchObject({
+      status: 200,
+      body: new TextEncoder().encode('123456789'),
+    });
   });
 
   it('gives an upload its longer limit on the native side', async () => {
@@ -193,14 +214,44 @@ describe.each(platforms)('CapacitorHttpTransport on %s', (platform) => {
   });
 });
 
+describe('CapacitorHttpTransport reading what the native failed with', () => {
+  it.each([
+    ['android', 'en', 'silent', 'the server did not answer within 0.05 s'],
+    ['android', 'en', 'refusing', 'the server could not be reached'],
+    ['ios', 'en', 'silent', 'the server did not answer within 0.05 s'],
+    ['ios', 'de', 'silent', 'the server did not answer within 0.05 s'],
+    ['ios', 'en', 'refusing', 'the server could not be reached'],
+    ['ios', 'de', 'refusing', 'the server could not be reached'],
+  ] as const)('on %s in %s, a %s server reads as "%s"', async (platform, language, kind, said) => {
+    const server: FakeServer =
+      kind === 'silent' ? () => new Promise(() => undefined) : () => ({ refused: true });
+    const native = new FakeNativeHttp(platform, server, language);
+    const transport = new CapacitorHttpTransport({ http: native, platform, limits });
+    const error: unknown = await transport.send(get('feed')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as Error).message).toBe(said);
+  });
+});
+
 describe('CapacitorHttpTransport behind a native that does not answer', () => {
-  it('ends the wait itself once the native should have given up', async () => {
+  it.each([
+    ['an ordinary request', get('feed')],
+    ['an upload', post('uploadImage', 'multipart/form-data; boundary=b0undary', multipart(), true)],
+  ])('ends the wait for %s itself after 20 minutes, saying so', async (_, request) => {
     vi.useFakeTimers();
     const silent: NativeHttp = { request: () => new Promise(() => undefined) };
     const transport = new CapacitorHttpTransport({ http: silent, platform: 'android', limits });
-    const outcome = transport.send(get('feed')).catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(2 * limits.replyMs + 2_000);
-    expect(await outcome).toBeInstanceOf(TransportError);
+    let settled = false;
+    const outcome = transport.send(request).catch((e: unknown) => e);
+    void outcome.finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(20 * 60_000 - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(TransportError);
+    expect(String(error)).toContain("the phone's network did not answer within 1200 s");
   });
 
   it('fails as a transport failure when the native cannot reach the server', async () => {

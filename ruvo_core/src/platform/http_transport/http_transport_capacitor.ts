@@ -39,8 +39,16 @@ interface CapacitorHttpTransportOptions {
 // whatever the reply type asked for, and Android does too.
 const jsonType = 'application/json';
 const androidErrorJsonTypes = [jsonType, 'application/vnd.api+json'];
+// Neither native tells JavaScript how a reply is coming along: each answers once, with the whole reply
+// or a failure. So the race in JavaScript cannot tell a reply still arriving from a native that has
+// hung, and stands only behind one that never answers: well past the natives' own limits, which end a
+// silent server, and past TCP's own end of a dead connection (about a quarter of an hour), which ends a
+// body Android cannot finish writing, since it counts no time while it writes.
+const nativeBackstopMs = 20 * 60_000;
 // Time for the bridge to carry the native's own time-out back, before the race gives up on it.
 const bridgeGraceMs = 2_000;
+// Timers may fire a little before their time as a clock reads it.
+const timerSlack = 0.9;
 
 function headerValue(headers: Readonly<Record<string, string>>, name: string): string | undefined {
   const wanted = name.toLowerCase();
@@ -145,12 +153,29 @@ function nativeErrorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
+/** Whether the native gave up on a silent server itself, `waitedMs` after the call. */
+function nativeTimedOut(
+  platform: NativePlatform,
+  error: unknown,
+  waitedMs: number,
+  limitMs: number,
+): boolean {
+  const code = nativeErrorCode(error);
+  if (platform === 'android') return code === 'SocketTimeoutException';
+  // iOS hands JavaScript the error's domain as its code and its text in the phone's language; the
+  // number that would tell a time-out stays behind. Of the domain's failures only a time-out needs a
+  // silence as long as the limit, so one that comes after it is taken for it (a connection lost after
+  // that long reads so too).
+  return code === 'NSURLErrorDomain' && waitedMs >= limitMs * timerSlack;
+}
+
 /**
  * The transport of the phone shells, over Capacitor's native HTTP called directly: the web view's
  * fetch would need the server to allow its origin, and Capacitor's replacement of fetch turns binary
  * bodies into text, follows redirects and drops the time-outs. Here the natives get the exact bytes,
  * hand the reply's bytes back, follow no redirect and end a request themselves once it has been silent
- * as long as the browser build would wait; a race in JavaScript stands behind their time-outs.
+ * as long as the browser build would wait; a race in JavaScript stands behind a native that never
+ * answers at all.
  */
 export class CapacitorHttpTransport implements HttpTransport {
   private readonly http: NativeHttp;
@@ -181,20 +206,29 @@ export class CapacitorHttpTransport implements HttpTransport {
       responseType: 'arraybuffer',
       // A redirect would carry the session headers wherever it points; it is a status like any other.
       disableRedirects: true,
-      // Android waits this long to connect and then for each read; iOS for anything at all.
+      // Android waits this long to connect and then for each read; iOS for any silence. A reply that
+      // keeps coming is never ended by them.
       connectTimeout: limit,
       readTimeout: limit,
     };
-    const late = new TransportError(`the server did not answer within ${limit / 1000} s`);
+    // Android's connect and first read each have the limit: the race never ends before both could.
+    const backstopMs = Math.max(nativeBackstopMs, 2 * limit + bridgeGraceMs);
+    const hung = new TransportError(
+      `the phone's network did not answer within ${backstopMs / 1000} s`,
+    );
+    const started = performance.now();
     let reply: NativeHttpResponse;
     try {
-      // Connecting and the reply's start each have the limit on Android: the race waits for both.
-      reply = await withTimeOut(this.http.request(options), 2 * limit + bridgeGraceMs, () => {
-        throw late;
+      reply = await withTimeOut(this.http.request(options), backstopMs, () => {
+        throw hung;
       });
     } catch (error) {
-      if (error === late) throw error;
-      if (nativeErrorCode(error) === 'SocketTimeoutException') throw late;
+      if (error === hung) throw error;
+      if (nativeTimedOut(this.platform, error, performance.now() - started, limit)) {
+        throw new TransportError(`the server did not answer within ${limit / 1000} s`, {
+          cause: error,
+        });
+      }
       // Kept as the cause only: the natives' messages may quote the address.
       throw new TransportError('the server could not be reached', { cause: error });
     }
