@@ -104,7 +104,7 @@ import { unawaited } from '../utls/log';
 import { CodeLoader, useCode } from './code_load';
 import type * as PageElements from './ionic_page_elements';
 
-// The hardware back button goes through our navigator alone (see navigator.tsx), so Ionic must not
+// The hardware back button goes through our navigator alone (see back_action.ts), so Ionic must not
 // listen for it as well. A member who asks for less motion gets Ionic's overlays (the drawer,
 // dialogs, sheets, toasts) without their animations too, also when the setting changes while the
 // app runs: each overlay reads the setting as it opens.
