@@ -4,6 +4,8 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import layers from './tools/folder_layers.json' with { type: 'json' };
+
 const deviceServices = [
   '@capacitor/*',
   '@capacitor-community/*',
@@ -13,6 +15,11 @@ const deviceServices = [
   'jeep-sqlite',
   'jeep-sqlite/*',
 ];
+
+// The screens, as the folder layers name them.
+const screenFolders = layers
+  .filter((layer) => layer.apart === true)
+  .flatMap((layer) => layer.folders.map((folder) => `ruvo_core/src/${folder}/**`));
 
 const deviceServicesFence = {
   group: deviceServices,
@@ -85,6 +92,35 @@ export default tseslint.config(
             message,
           })),
         ),
+      ],
+    },
+  },
+  {
+    // Screens and their presenters reach the app's services through the dependency context alone,
+    // so that a test hands in its fakes the same way everywhere.
+    files: screenFolders,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            deviceServicesFence,
+            {
+              group: ['**/platform/shared/platform'],
+              importNames: ['platform'],
+              message: 'Take the ports from useDependencies() or usePlatform().',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='instance'][callee.object.name=/^(Repo|PrefHelper)$/]",
+          message: 'Take the shared instances from useDependencies(), and hand them to presenters.',
+        },
       ],
     },
   },

@@ -8,6 +8,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 
 import ts from 'typescript';
 
+import layerTable from './folder_layers.json' with { type: 'json' };
+
 export interface Layer {
   readonly name: string;
   readonly folders: readonly string[];
@@ -15,42 +17,8 @@ export interface Layer {
   readonly apart?: boolean;
 }
 
-/** From the bottom up. */
-export const layers: readonly Layer[] = [
-  { name: 'leaves: the log and small pure helpers', folders: ['utls'] },
-  { name: 'brand interfaces and device ports with their adapters', folders: ['ruvo', 'platform'] },
-  {
-    name: 'services without UI',
-    folders: ['persistence', 'network', 'location', 'notifications'],
-  },
-  { name: 'UI kit and the services context', folders: ['toolkit', 'dependencies'] },
-  { name: 'destinations', folders: ['destinations'] },
-  { name: 'shared screen parts', folders: ['parts', 'rateApp'] },
-  {
-    name: 'screens',
-    apart: true,
-    folders: [
-      'landing',
-      'login',
-      'register',
-      'pledge',
-      'main',
-      'settings',
-      'blocked',
-      'grid',
-      'likes',
-      'profile',
-      'thereprofile',
-      'inbox',
-      'chat',
-      'feed',
-      'feedlikes',
-      'comments',
-      'notificationsPage',
-    ],
-  },
-  { name: 'the page table, where the app is put together', folders: ['pages'] },
-];
+/** From the bottom up; the lint config reads the screens from it too. */
+export const layers: readonly Layer[] = layerTable;
 
 const isTest = (file: string): boolean => /\.test\.tsx?$/.test(file);
 

@@ -3,8 +3,8 @@ import { v1 as uuidv1 } from 'uuid';
 
 import type { BasicInfoModel } from '../network/models/basic_info_model';
 import { ChatThreadMessageModel, type ChatThreadModel } from '../network/models/chat_model';
-import { Repo } from '../network/repo';
-import { PrefHelper } from '../persistence/pref_helper';
+import type { Repo } from '../network/repo';
+import type { PrefHelper } from '../persistence/pref_helper';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { type ReadableStore, Store } from '../toolkit/store';
 import { StreamController } from '../toolkit/streams';
@@ -106,8 +106,8 @@ export class ChatThreadBloc extends BaseBloc {
    */
   constructor(
     readonly userId: string,
-    private readonly repo: ChatThreadRepo = Repo.instance(),
-    private readonly prefs: ChatThreadPrefs = PrefHelper.instance(),
+    private readonly repo: ChatThreadRepo,
+    private readonly prefs: ChatThreadPrefs,
     private readonly now: () => Date = () => new Date(),
     private readonly unsentTexts: UnsentTexts = UnsentTexts.instance(),
   ) {

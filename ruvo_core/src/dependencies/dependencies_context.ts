@@ -23,6 +23,19 @@ export function usePrefHelper(): PrefHelper {
   return useContext(DependenciesContext)?.prefHelper ?? PrefHelper.instance();
 }
 
+// The API client comes with every reply model; the start screen needs it only once it asks.
+const sharedRepoLater = (): Promise<Repo> =>
+  import('../network/repo').then(({ Repo }) => Repo.instance());
+
+/**
+ * The screen's `Repo` for a screen that must not load the API client ahead (the start screen):
+ * the provider's at once, else the shared one once its code is in.
+ */
+export function useRepoLater(): () => Promise<Repo> {
+  const provided = useContext(DependenciesContext)?.repo;
+  return provided === undefined ? sharedRepoLater : () => Promise.resolve(provided);
+}
+
 /** The screen's device services: the installed ones unless a provider says otherwise. */
 export function usePlatform(): PlatformServices {
   return useContext(DependenciesContext)?.platform ?? platform();

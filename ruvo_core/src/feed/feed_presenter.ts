@@ -1,9 +1,9 @@
 import { LocationController } from '../location/location_controller';
 import { takeFirstFeedRequest } from '../network/first_feed_request';
 import type { FeedMessageModel, FeedModel } from '../network/models/feed_model';
-import { Repo } from '../network/repo';
+import type { Repo } from '../network/repo';
 import { CacheHelper } from '../persistence/cache_helper';
-import { PrefHelper } from '../persistence/pref_helper';
+import type { PrefHelper } from '../persistence/pref_helper';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { LatestReply, type ReplyTicket } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
@@ -46,8 +46,8 @@ export class FeedPresenter {
     private readonly view: FeedPageView,
     private readonly memberId: string,
     private readonly postId: string,
-    private readonly repo: FeedRepo = Repo.instance(),
-    private readonly prefs: PrefHelper = PrefHelper.instance(),
+    private readonly repo: FeedRepo,
+    private readonly prefs: PrefHelper,
     // Over the shared preferences, so the grid's cached position serves here too.
     private readonly location: FeedLocation = new LocationController(new CacheHelper(prefs)),
   ) {}

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 
-import { platform } from '../platform/shared/platform';
+import { usePlatform } from '../dependencies/dependencies_context';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { errorText, log } from '../utls/log';
 
@@ -13,27 +13,26 @@ export function FilePicture(props: {
   readonly testId?: string;
 }): ReactElement {
   const { path } = props.file;
+  const services = usePlatform();
   const [shown, setShown] = useState<{ path: string; url: string } | undefined>(undefined);
   useEffect(() => {
     let live = true;
     let url: string | undefined;
-    platform()
-      .tempFiles.readBytes(path)
-      .then(
-        (bytes) => {
-          if (!live) return;
-          url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' }));
-          setShown({ path, url });
-        },
-        (e: unknown) => {
-          log(TAG, `cannot read the picture: ${errorText(e)}`);
-        },
-      );
+    services.tempFiles.readBytes(path).then(
+      (bytes) => {
+        if (!live) return;
+        url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' }));
+        setShown({ path, url });
+      },
+      (e: unknown) => {
+        log(TAG, `cannot read the picture: ${errorText(e)}`);
+      },
+    );
     return () => {
       live = false;
       if (url !== undefined) URL.revokeObjectURL(url);
     };
-  }, [path]);
+  }, [path, services]);
   return (
     <div style={{ width: '100%', height: '100%', background: '#eeeeee', ...props.style }}>
       {shown?.path === path && (

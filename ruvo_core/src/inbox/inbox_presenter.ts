@@ -1,6 +1,6 @@
 import type { ConversationModel } from '../network/models/conversation_model';
-import { Repo } from '../network/repo';
-import { PrefHelper } from '../persistence/pref_helper';
+import type { Repo } from '../network/repo';
+import type { PrefHelper } from '../persistence/pref_helper';
 import { LatestReply } from '../toolkit/latest_reply';
 import { errorText, log, unawaited } from '../utls/log';
 import { partnerId } from './inbox_row';
@@ -33,8 +33,8 @@ export class InboxPresenter {
 
   constructor(
     private readonly view: InboxPageView,
-    private readonly repo: InboxRepo = Repo.instance(),
-    private readonly prefs: InboxPrefs = PrefHelper.instance(),
+    private readonly repo: InboxRepo,
+    private readonly prefs: InboxPrefs,
   ) {}
 
   loadList(): void {

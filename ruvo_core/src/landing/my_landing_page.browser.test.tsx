@@ -36,9 +36,7 @@ function mountLanding(
       return Promise.resolve(FacebookLoginModel.fromJson(options.reply ?? {}));
     },
   };
-  const mounted = mountPage(<MyLandingPage repo={repo} prefHelper={prefs} />, {
-    platform: { facebook },
-  });
+  const mounted = mountPage(<MyLandingPage />, { platform: { facebook }, repo, prefHelper: prefs });
   return { ...mounted, sent, prefs, facebook };
 }
 
@@ -61,10 +59,10 @@ describe('MyLandingPage', () => {
   ])('initialises the adverts with the identifier of the platform (Android %s)', (android, id) => {
     const device = new FakeDeviceInfo();
     device.android = android;
-    const { platform } = mountPage(
-      <MyLandingPage prefHelper={new PrefHelper(new MemoryPreferencesStore())} />,
-      { platform: { device } },
-    );
+    const { platform } = mountPage(<MyLandingPage />, {
+      platform: { device },
+      prefHelper: new PrefHelper(new MemoryPreferencesStore()),
+    });
     // The test brand's Android and iOS application ids are "a" and "b".
     expect(platform.fakes.ads.initializedWith).toEqual([id]);
   });

@@ -1,15 +1,10 @@
 import './landing.css';
 
-import { type ReactElement, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 
-import {
-  DependenciesContext,
-  usePlatform,
-  usePrefHelper,
-} from '../dependencies/dependencies_context';
+import { usePlatform, usePrefHelper, useRepoLater } from '../dependencies/dependencies_context';
 import { openPage, preloadPage } from '../destinations/destination';
 import { startFirstFeedRequest } from '../network/first_feed_request';
-import type { PrefHelper } from '../persistence/pref_helper';
 import { Ruvo } from '../ruvo/ruvo';
 import { IonButton, IonSpinner } from '../toolkit/ionic';
 import { useNavigator, useRoute } from '../toolkit/navigator_hooks';
@@ -21,40 +16,30 @@ import type { LandingView } from './landing_view';
 
 const TAG = 'LANDING';
 
-// The API client comes with every reply model; the start screen needs it only once Facebook answers.
-const sharedRepo: LandingRepo = {
-  loginWithFacebook: (token) =>
-    import('../network/repo').then(({ Repo }) => Repo.instance().loginWithFacebook(token)),
-};
+// Facebook's answer is the first the start screen sends on; the API client's code comes then.
+function landingRepo(repoLater: () => Promise<LandingRepo>): LandingRepo {
+  return {
+    loginWithFacebook: (token) => repoLater().then((repo) => repo.loginWithFacebook(token)),
+  };
+}
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
-interface MyLandingPageProps {
-  /** Tests hand in fakes; the app uses the shared instances. */
-  readonly repo?: LandingRepo;
-  readonly prefHelper?: PrefHelper;
-}
-
 /** The way in: a stored session goes straight on, everyone else picks Facebook or e-mail. */
-export function MyLandingPage(props: MyLandingPageProps): ReactElement {
+export function MyLandingPage(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
   const showSnackBar = useSnackBar();
   const [loading, setLoading] = useState(false);
   const prefHelper = usePrefHelper();
   const services = usePlatform();
-  const providedRepo = useContext(DependenciesContext)?.repo;
+  const repoLater = useRepoLater();
 
   const view: LandingView = {
     setLoading,
     goToMain: () => {
       // The feed's first request goes out beside the shell's code rather than after it.
-      startFirstFeedRequest(
-        providedRepo
-          ? Promise.resolve(providedRepo)
-          : import('../network/repo').then(({ Repo }) => Repo.instance()),
-        props.prefHelper ?? prefHelper,
-      );
+      startFirstFeedRequest(repoLater(), prefHelper);
       // This screen, buttons and all, stays until the shell's code is in, so no spinner comes
       // between; code that does not arrive is the shell's own to report, with its retry.
       const open = () => {
@@ -73,12 +58,7 @@ export function MyLandingPage(props: MyLandingPageProps): ReactElement {
   };
   const presenter = usePresenter(
     (v: LandingView) =>
-      new LandingPresenter(
-        v,
-        props.prefHelper ?? prefHelper,
-        props.repo ?? sharedRepo,
-        services.facebook,
-      ),
+      new LandingPresenter(v, prefHelper, landingRepo(repoLater), services.facebook),
     view,
   );
 

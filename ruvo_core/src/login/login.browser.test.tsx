@@ -18,7 +18,7 @@ function mountLogin(answer: () => Promise<LoginModel>) {
       return answer();
     },
   };
-  return { ...mountPage(<LoginPage repo={repo} />), sent };
+  return { ...mountPage(<LoginPage />, { repo }), sent };
 }
 
 const emailField = () => page.getByPlaceholder('Email');

@@ -2,24 +2,20 @@ import './login.css';
 
 import { type ReactElement, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { openPage } from '../destinations/destination';
-import { Repo } from '../network/repo';
 import { EmailField, FormPage, PasswordField } from '../parts/form_parts';
 import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { unawaited } from '../utls/log';
-import { LoginPresenter, type LoginRepo } from './login_presenter';
+import { LoginPresenter } from './login_presenter';
 import type { LoginView } from './login_view';
 
 const TAG = 'LOGIN';
 
-interface LoginPageProps {
-  /** Tests hand in a fake; the app uses the shared instance. */
-  readonly repo?: LoginRepo;
-}
-
 /** E-mail sign-in for members who already have an account. */
-export function LoginPage(props: LoginPageProps): ReactElement {
+export function LoginPage(): ReactElement {
+  const { repo } = useDependencies();
   const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -34,10 +30,7 @@ export function LoginPage(props: LoginPageProps): ReactElement {
       unawaited(openPage(navigator, { page: 'main' }, { replaceAll: true }), TAG);
     },
   };
-  const presenter = usePresenter(
-    (v: LoginView) => new LoginPresenter(v, props.repo ?? Repo.instance()),
-    view,
-  );
+  const presenter = usePresenter((v: LoginView) => new LoginPresenter(v, repo), view);
 
   const login = () => {
     unawaited(presenter.login(email, password), TAG);

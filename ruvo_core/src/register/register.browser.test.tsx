@@ -39,7 +39,7 @@ function mountRegister(
     },
   };
   const prefs = new PrefHelper(new MemoryPreferencesStore());
-  const mounted = mountPage(<RegisterPage {...props} repo={repo} prefHelper={prefs} />);
+  const mounted = mountPage(<RegisterPage {...props} />, { repo, prefHelper: prefs });
   return { ...mounted, sent, prefs };
 }
 

@@ -2,11 +2,9 @@ import './register.css';
 
 import { type ReactElement, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { openPage } from '../destinations/destination';
-import { Repo } from '../network/repo';
 import { EmailField, FormPage, PasswordField, typed } from '../parts/form_parts';
-import { PrefHelper } from '../persistence/pref_helper';
-import { platform } from '../platform/shared/platform';
 import { Ruvo } from '../ruvo/ruvo';
 import { showBottomSheet } from '../toolkit/dialogs';
 import { Icon } from '../toolkit/icons';
@@ -17,7 +15,7 @@ import { useSnackBar } from '../toolkit/scaffold';
 import { unawaited } from '../utls/log';
 import { formatDobField } from './date_of_birth';
 import { DobPicker, initialPickerDate } from './dob_picker';
-import { RegisterPresenter, type RegisterRepo } from './register_presenter';
+import { RegisterPresenter } from './register_presenter';
 import type { RegisterView } from './register_view';
 
 const TAG = 'REGISTER';
@@ -28,14 +26,12 @@ export interface RegisterPageProps {
   readonly fromFacebook: boolean;
   /** The Facebook access token of that sign-up; absent for an e-mail registration. */
   readonly facebookToken?: string;
-  /** Tests hand in fakes; the app uses the shared instances. */
-  readonly repo?: RegisterRepo;
-  readonly prefHelper?: PrefHelper;
 }
 
 /** Signs a new member up by e-mail, or asks a new Facebook member for the date of birth. */
 export function RegisterPage(props: RegisterPageProps): ReactElement {
   const { fromFacebook, facebookToken } = props;
+  const { repo, prefHelper, platform } = useDependencies();
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const [email, setEmail] = useState('');
@@ -62,12 +58,7 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
     },
   };
   const presenter = usePresenter(
-    (v: RegisterView) =>
-      new RegisterPresenter(
-        props.repo ?? Repo.instance(),
-        props.prefHelper ?? PrefHelper.instance(),
-        v,
-      ),
+    (v: RegisterView) => new RegisterPresenter(repo, prefHelper, v),
     view,
   );
 
@@ -97,7 +88,7 @@ export function RegisterPage(props: RegisterPageProps): ReactElement {
 
   const open = (address: () => string) => (event: { preventDefault(): void }) => {
     event.preventDefault();
-    unawaited(platform().urlLauncher.launch(address()), TAG);
+    unawaited(platform.urlLauncher.launch(address()), TAG);
   };
   const constants = Ruvo.instance().constants;
 

@@ -24,7 +24,11 @@ async function mountSettings(
   if (useMiles === undefined) await prefs().saveBool('useMiles', false);
   else await prefs().saveBool('useMiles', useMiles);
   // Settings is opened over the shell, as in the app.
-  const mounted = mountPage(<h1>Shell</h1>, { homeName: '/main', platform: { http } });
+  const mounted = mountPage(<h1>Shell</h1>, {
+    homeName: '/main',
+    platform: { http },
+    prefHelper: prefs(),
+  });
   void mounted.navigator.push(<SettingsPage />);
   await expect.element(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   return { ...mounted, http };

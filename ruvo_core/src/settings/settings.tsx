@@ -1,9 +1,8 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
+import { useDependencies } from '../dependencies/dependencies';
 import { openPage } from '../destinations/destination';
-import { Repo } from '../network/repo';
 import { BrandAppBar } from '../parts/brand_app_bar';
-import { PrefHelper } from '../persistence/pref_helper';
 import { showAlertDialog } from '../toolkit/dialogs';
 import { Icon, type IconName } from '../toolkit/icons';
 import { IonItem, IonLabel, IonList } from '../toolkit/ionic';
@@ -68,6 +67,7 @@ function SettingsRow(props: {
 
 /** Blocked members, the distance unit and account deletion. */
 export function SettingsPage(): ReactElement {
+  const { repo, prefHelper } = useDependencies();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const [useMiles, setUseMiles] = useState<boolean | undefined>(undefined);
@@ -83,7 +83,7 @@ export function SettingsPage(): ReactElement {
     },
   };
   const presenter = usePresenter(
-    (v: SettingsView) => new SettingsPresenter(v, Repo.instance(), PrefHelper.instance()),
+    (v: SettingsView) => new SettingsPresenter(v, repo, prefHelper),
     view,
   );
 

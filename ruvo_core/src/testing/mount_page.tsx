@@ -38,8 +38,11 @@ export interface MountOptions {
   readonly prefs?: Readonly<Record<string, string | boolean | number>>;
   /** Instead of a fresh `PrefHelper` over the fake device store. */
   readonly prefHelper?: PrefHelper;
-  /** Instead of a `Repo` over the fresh `PrefHelper` and the fake transport (see `fakeRepo`). */
-  readonly repo?: Repo;
+  /**
+   * Instead of a `Repo` over the fresh `PrefHelper` and the fake transport (see `fakeRepo`); or the
+   * operations that take the place of that `Repo`'s own.
+   */
+  readonly repo?: Repo | Partial<Repo>;
 }
 
 function prefValue(key: string, value: string | boolean | number): PrefValue {
@@ -66,14 +69,18 @@ export function mountPage(element: ReactElement, options: MountOptions = {}): Mo
   // Fresh for every page, so no test sees what another one stored.
   const prefHelper = options.prefHelper ?? new PrefHelper(fake.preferences);
   const repo =
-    options.repo ??
-    new Repo(
-      prefHelper,
-      () => fake.http,
-      () => fake.tempFiles,
-      // Tests run outside a Vite build, which is where the real suffix comes from.
-      () => 'test-fingerprint-suffix',
-    );
+    options.repo instanceof Repo
+      ? options.repo
+      : Object.assign(
+          new Repo(
+            prefHelper,
+            () => fake.http,
+            () => fake.tempFiles,
+            // Tests run outside a Vite build, which is where the real suffix comes from.
+            () => 'test-fingerprint-suffix',
+          ),
+          options.repo,
+        );
   const container = document.createElement('div');
   container.style.position = 'fixed';
   container.style.inset = '0';
