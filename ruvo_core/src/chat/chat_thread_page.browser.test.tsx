@@ -408,6 +408,35 @@ describe('ChatThreadPage in the home shell', () => {
     await settle();
     expect(server.paths()).toHaveLength(before + 1);
   });
+
+  it('says each arriving message, also one whose text repeats the one before', async () => {
+    const server = new ChatServer([message(1)]);
+    const http = new FakeHttpTransport((request) =>
+      request.url.includes('/message/') || request.url.includes('/basicInfo/')
+        ? server.handler(request)
+        : Promise.resolve({ status: 200, headers: {}, body: new TextEncoder().encode('{}') }),
+    );
+    const { platform } = mountPage(<MainPage />, {
+      homeName: '/main',
+      observers: [routeObserver],
+      platform: { http },
+      prefs: { token: 'tok', userId: '7' },
+    });
+    platform.deliverResume({ notificationType: 'message', userId: '9', displayName: 'Nine' });
+    await expect.element(page.getByTestId('message-bar')).toBeVisible();
+    const news = page.getByRole('log');
+    // What a screen reader reads: each line added to the log.
+    const lines = () => [...news.element().children].map((line) => line.textContent);
+    for (const [id, text] of [
+      [2, 'ok'],
+      [3, 'ok'],
+    ] as const) {
+      server.messages.push(message(id, { text }));
+      platform.deliverMessage({ data: { notificationType: 'message', userId: '9' } });
+      await expect.poll(() => bubbles().length).toBe(id);
+    }
+    expect(lines()).toEqual(['Nine: ok', 'Nine: ok']);
+  });
 });
 
 describe('picture messages', () => {
