@@ -254,7 +254,10 @@ export class ChatThreadBloc extends BaseBloc {
     unawaited(sending, TAG);
   }
 
-  /** Texts of an earlier visit whose send failed, after the first page: still not sent. */
+  /**
+   * Texts of an earlier visit whose send failed, after the first page: still not sent, and where
+   * they were written, not below what was said since.
+   */
   private restoreUnsent(): void {
     const own = this.ownMemberId;
     if (own === undefined) return;
@@ -266,7 +269,7 @@ export class ChatThreadBloc extends BaseBloc {
         if (!this.unsent.has(clientId)) this.unsentTexts.drop(own, this.userId, clientId);
         continue;
       }
-      this.list.insertTemp(message);
+      this.list.insertByTime(message);
       this.unsent.add(clientId);
       restored = true;
     }
