@@ -588,6 +588,18 @@ describe('ChatThreadBloc', () => {
       });
     });
 
+    it('does not keep a text whose send fails after its member signed out', async () => {
+      const unsentTexts = new UnsentTexts();
+      const s = setUp({ unsentTexts });
+      await loaded(s, [5]);
+      await s.bloc.sendMessage('typed before the logout');
+      s.bloc.dispose();
+      unsentTexts.forgetAll();
+      s.send.calls[0].reject(new Error('timed out'));
+      await settle();
+      expect(unsentTexts.of('7', '9')).toEqual([]);
+    });
+
     it('drops a kept text that the next visit finds on the server', async () => {
       const unsentTexts = new UnsentTexts();
       const first = setUp({ unsentTexts });

@@ -230,6 +230,7 @@ export class ChatThreadBloc extends BaseBloc {
 
   private deliver(message: ChatThreadMessageModel): void {
     const clientId = message.clientId ?? '';
+    const era = this.unsentTexts.era;
     this.inFlight.set(clientId, false);
     const sending = this.repo.sendMessage(this.userId, message.message ?? '', clientId).then(
       () => {
@@ -245,7 +246,7 @@ export class ChatThreadBloc extends BaseBloc {
         if (arrived) return;
         this.unsent.add(clientId);
         if (this.ownMemberId !== undefined) {
-          this.unsentTexts.keep(this.ownMemberId, this.userId, message);
+          this.unsentTexts.keep(this.ownMemberId, this.userId, message, era);
         }
         this.publish({ unsent: new Set(this.unsent) });
         this.emit(this.messagesController, this.list.messages);

@@ -1,3 +1,4 @@
+import { signedOutStream } from '../main/main';
 import type { ChatThreadMessageModel } from './chat_model';
 
 /**
@@ -10,12 +11,27 @@ export class UnsentTexts {
   private readonly byConversation = new Map<string, ChatThreadMessageModel[]>();
 
   static instance(): UnsentTexts {
-    UnsentTexts.shared ??= new UnsentTexts();
+    if (UnsentTexts.shared === undefined) {
+      const shared = new UnsentTexts();
+      // Whoever signs in next on this device, even the same member, starts without them.
+      signedOutStream.stream.listen(() => {
+        shared.forgetAll();
+      });
+      UnsentTexts.shared = shared;
+    }
     return UnsentTexts.shared;
+  }
+
+  private signIns = 0;
+
+  /** Which sign-in this is; a send that fails after its member signed out is not kept. */
+  get era(): number {
+    return this.signIns;
   }
 
   forgetAll(): void {
     this.byConversation.clear();
+    this.signIns++;
   }
 
   /** Oldest first. */
@@ -23,7 +39,13 @@ export class UnsentTexts {
     return this.byConversation.get(key(ownMemberId, otherMemberId)) ?? [];
   }
 
-  keep(ownMemberId: string, otherMemberId: string, message: ChatThreadMessageModel): void {
+  keep(
+    ownMemberId: string,
+    otherMemberId: string,
+    message: ChatThreadMessageModel,
+    era: number = this.signIns,
+  ): void {
+    if (era !== this.signIns) return;
     const at = key(ownMemberId, otherMemberId);
     const kept = (this.byConversation.get(at) ?? []).filter((m) => m.clientId !== message.clientId);
     this.byConversation.set(at, [...kept, message]);
