@@ -1,6 +1,7 @@
 import type { Repo } from '../network/repo';
 import type { PrefHelper } from '../persistence/pref_helper';
 import { errorText, log, unawaited } from '../utls/log';
+import { signedOutStream } from './main';
 import type { MainView } from './main_view';
 
 /** The part of the API client the home shell uses. */
@@ -32,8 +33,12 @@ export class MainPresenter {
   logout(): void {
     this.prefHelper.saveStringWait('token', undefined).then(
       (saved) => {
-        if (saved) this.view.logoutComplete();
-        else log(TAG, 'logout failed: the token was not cleared');
+        if (!saved) {
+          log(TAG, 'logout failed: the token was not cleared');
+          return;
+        }
+        signedOutStream.add(undefined);
+        this.view.logoutComplete();
       },
       (e: unknown) => {
         log(TAG, `logout failed: ${errorText(e)}`);
