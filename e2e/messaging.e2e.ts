@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { pickFromGallery } from './support/pictures';
 import { signIn } from './support/sign_in';
 import { memberId, resetStandIn, type SeededAccounts, writeAs } from './support/stand_in';
 
@@ -97,4 +98,98 @@ test('a blocked conversation reads, with "User has blocked chat" in place of the
   await expect(page.getByText('User has blocked chat')).toBeVisible();
   await expect(page.getByTestId('bubble').first()).toBeVisible();
   await expect(page.getByTestId('message-bar')).toHaveCount(0);
+});
+
+const bubble = (page: Page, text: string) =>
+  page.getByTestId('bubble').filter({ has: page.getByText(text, { exact: true }) });
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
+
+test('each text the other member sends is read out, the same text twice as well', async ({
+  page,
+}) => {
+  await openInbox(page);
+  await openConversation(page, 'Mia');
+  for (const count of [1, 2]) {
+    await writeAs(mia, accounts.demo.userId, { message: 'ok' });
+    await expect(bubble(page, 'ok')).toHaveCount(count, onePoll);
+  }
+  await expect(page.getByRole('log', { name: 'New messages' }).locator('p')).toHaveText([
+    'Mia: ok',
+    'Mia: ok',
+  ]);
+});
+
+test('a text not sent comes back above the reply written after it, and is gone after a logout', async ({
+  page,
+}) => {
+  await openInbox(page);
+  await openConversation(page, 'Mia');
+  await page.route('**/api/message', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 500, body: 'Failed to send' })
+      : route.continue(),
+  );
+  const text = 'Still on for tonight?';
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(bubble(page, text).getByText('Not sent')).toBeVisible();
+  await page.unroute('**/api/message');
+  await back(page).click();
+
+  await writeAs(mia, accounts.demo.userId, { message: 'Yes, at eight' });
+  await openConversation(page, 'Mia');
+  const reply = bubble(page, 'Yes, at eight');
+  await expect(reply).toBeVisible();
+  await expect(bubble(page, text).getByText('Not sent')).toBeVisible();
+  const unsentBox = await bubble(page, text).boundingBox();
+  const replyBox = await reply.boundingBox();
+  expect(replyBox?.y ?? 0).toBeGreaterThan(unsentBox?.y ?? Infinity);
+
+  // Out and in again without reloading the app, which would forget everything anyway.
+  await back(page).click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('main-drawer').getByRole('button', { name: 'Logout' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await page.getByRole('button', { name: 'Login with email' }).click();
+  await page.getByPlaceholder('Email').fill(accounts.demo.email);
+  await page.getByPlaceholder('Password').fill(accounts.demo.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('tab', { name: 'Inbox' }).click();
+  await openConversation(page, 'Mia');
+  await expect(reply).toBeVisible();
+  await expect(bubble(page, text)).toHaveCount(0);
+});
+
+test('a picture that fails once the member has left the conversation is told on coming back', async ({
+  page,
+}) => {
+  await openInbox(page);
+  await openConversation(page, 'Mia');
+  let fail: () => void = () => undefined;
+  const failing = new Promise<void>((resolve) => {
+    fail = resolve;
+  });
+  await page.route('**/api/message/withImage', async (route) => {
+    await failing;
+    await route.fulfill({ status: 500, body: 'Failed to upload' });
+  });
+  await page.getByRole('button', { name: 'Send a picture' }).click();
+  await pickFromGallery(page, { name: 'beach.jpg', width: 800, height: 600 });
+  await page.getByRole('button', { name: 'Send picture' }).click();
+  await expect(page.getByLabel('Sending')).toBeVisible();
+  await back(page).click();
+  await expect(page.getByTestId('send-image-page')).toHaveCount(0);
+  await back(page).click();
+  await expect(inboxRow(page, 'Mia')).toBeVisible();
+
+  const answered = page.waitForResponse('**/api/message/withImage');
+  fail();
+  await answered;
+  await openConversation(page, 'Mia');
+  await expect(page.getByText('Your picture could not be sent')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('picture-told-on-return.png') });
 });

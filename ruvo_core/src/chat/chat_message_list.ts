@@ -1,3 +1,4 @@
+import { parseIsoMicros } from '../network/iso_date_time';
 import type { ChatThreadMessageModel } from '../network/models/chat_model';
 
 /** Where a page of messages joins the conversation. */
@@ -30,8 +31,12 @@ export class ChatMessageList {
     return this.byClientId.get(clientId);
   }
 
+  /** The oldest message the server has given, where the page before it starts. */
   get oldest(): ChatThreadMessageModel | undefined {
-    return this.messages[this.messages.length - 1];
+    for (let i = this.messages.length - 1; i >= 0; i--) {
+      if (!isTemp(this.messages[i])) return this.messages[i];
+    }
+    return undefined;
   }
 
   /**
@@ -49,7 +54,14 @@ export class ChatMessageList {
     }
     if (added.length === 0) return 0;
     if (end === 'older') {
+      // A kept text older than every message held so far waited at the old end; the older page
+      // may hold messages from before it.
+      const stranded: ChatThreadMessageModel[] = [];
+      while (this.messages.length > 0 && isTemp(this.messages[this.messages.length - 1])) {
+        stranded.push(this.messages.pop() as ChatThreadMessageModel);
+      }
       for (const message of added) this.messages.push(message);
+      for (const message of stranded.reverse()) this.place(message);
     } else {
       added.reverse();
       insertAtFront(this.messages, added);
@@ -61,6 +73,28 @@ export class ChatMessageList {
   insertTemp(message: ChatThreadMessageModel): void {
     this.remember(message);
     insertAtFront(this.messages, [message]);
+  }
+
+  /**
+   * A text kept from an earlier visit: it goes where it was written among the messages held, in
+   * front of the newest one that is no later than it, so a reply written after it stays below it.
+   */
+  insertByTime(message: ChatThreadMessageModel): void {
+    this.remember(message);
+    this.place(message);
+  }
+
+  private place(message: ChatThreadMessageModel): void {
+    const written = timeOf(message);
+    if (written === undefined) {
+      insertAtFront(this.messages, [message]);
+      return;
+    }
+    const at = this.messages.findIndex((held) => {
+      const time = timeOf(held);
+      return time !== undefined && time <= written;
+    });
+    this.messages.splice(at === -1 ? this.messages.length : at, 0, message);
   }
 
   private remember(message: ChatThreadMessageModel): boolean {
@@ -76,6 +110,21 @@ export class ChatMessageList {
     if (this.byMessageId.has(id)) return false;
     this.byMessageId.set(id, message);
     return true;
+  }
+}
+
+/** Shown from here before the server had it: no server id yet. */
+function isTemp(message: ChatThreadMessageModel): boolean {
+  return message.messageId === -1;
+}
+
+/** Microseconds, or undefined for a time that cannot be read (such a message is not moved). */
+function timeOf(message: ChatThreadMessageModel): number | undefined {
+  if (message.sentAt === undefined) return undefined;
+  try {
+    return parseIsoMicros(message.sentAt);
+  } catch {
+    return undefined;
   }
 }
 

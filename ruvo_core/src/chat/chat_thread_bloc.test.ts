@@ -549,6 +549,57 @@ describe('ChatThreadBloc', () => {
       expect(later.shown()).toEqual([5]);
     });
 
+    describe('a kept text comes back where it was written', () => {
+      /** A server message written this many minutes after the failed text (before it when < 0). */
+      const at = (messageId: number, minutes: number) => ({
+        ...msg(messageId),
+        sentAt: new Date(now.getTime() + minutes * 60_000).toISOString(),
+      });
+
+      async function keptThenBack(firstPage: readonly ReturnType<typeof msg>[]) {
+        const unsentTexts = new UnsentTexts();
+        const first = setUp({ unsentTexts });
+        await loaded(first, []);
+        await first.bloc.sendMessage('keep me');
+        first.send.calls[0].reject(new Error('Failed to get chat'));
+        await settle();
+        first.bloc.dispose();
+        const again = setUp({ unsentTexts });
+        again.bloc.getMessages('9');
+        again.getMessages.calls[0].resolve(page(firstPage));
+        again.getBasicInfo.calls[0].resolve(header());
+        await settle();
+        return again;
+      }
+
+      it('below a reply written after it, above what came before', async () => {
+        const again = await keptThenBack([at(7, 2), at(6, 1), at(5, -10)]);
+        expect(again.shown()).toEqual([7, 6, -1, 5]);
+      });
+
+      it('older than the whole first page: older pages still go by the server ids, and join it in time', async () => {
+        const again = await keptThenBack(range(20, 6).map((id) => at(id, id)));
+        expect(again.shown()).toEqual([...range(20, 6), -1]);
+        again.bloc.getPreviousMessages();
+        expect(again.before.calls[0].args).toEqual(['9', '6']);
+        again.before.calls[0].resolve(page([at(5, 1), at(4, -1), at(3, -2)]));
+        await settle();
+        expect(again.shown()).toEqual([...range(20, 5), -1, 4, 3]);
+      });
+    });
+
+    it('does not keep a text whose send fails after its member signed out', async () => {
+      const unsentTexts = new UnsentTexts();
+      const s = setUp({ unsentTexts });
+      await loaded(s, [5]);
+      await s.bloc.sendMessage('typed before the logout');
+      s.bloc.dispose();
+      unsentTexts.forgetAll();
+      s.send.calls[0].reject(new Error('timed out'));
+      await settle();
+      expect(unsentTexts.of('7', '9')).toEqual([]);
+    });
+
     it('drops a kept text that the next visit finds on the server', async () => {
       const unsentTexts = new UnsentTexts();
       const first = setUp({ unsentTexts });

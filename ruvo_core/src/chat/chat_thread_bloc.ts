@@ -45,6 +45,8 @@ export interface ChatThreadState {
   readonly uploadingImage: boolean;
   /** Client ids of the texts whose send failed; their bubbles keep the text. */
   readonly unsent: ReadonlySet<string>;
+  /** Pictures whose upload failed after the member had left this conversation, found on opening. */
+  readonly picturesNotSentWhileAway: number;
 }
 
 /** Before the first load; a page whose member id is no id never starts one. */
@@ -60,6 +62,7 @@ export function openingChatThreadState(invalidMemberId: boolean): ChatThreadStat
     hasMessage: false,
     uploadingImage: false,
     unsent: new Set(),
+    picturesNotSentWhileAway: 0,
   };
 }
 
@@ -98,6 +101,7 @@ export class ChatThreadBloc extends BaseBloc {
   private readonly inFlight = new Map<string, boolean>();
   private readonly pictureClientIds = new WeakMap<PictureFile, string>();
   private disposed = false;
+  private stopWatchingPictures: (() => void) | undefined;
   private readonly store: Store<ChatThreadState>;
 
   /**
@@ -158,6 +162,7 @@ export class ChatThreadBloc extends BaseBloc {
       this.ownMemberIdRead,
     ])
       .then(([[chat, info]]) => {
+        this.findPicturesNotSent();
         if (info.status === 'rejected') log(TAG, `header failed: ${errorText(info.reason)}`);
         if (chat.status === 'fulfilled') {
           this._appendMessagesToList(chat.value);
@@ -230,6 +235,7 @@ export class ChatThreadBloc extends BaseBloc {
 
   private deliver(message: ChatThreadMessageModel): void {
     const clientId = message.clientId ?? '';
+    const era = this.unsentTexts.era;
     this.inFlight.set(clientId, false);
     const sending = this.repo.sendMessage(this.userId, message.message ?? '', clientId).then(
       () => {
@@ -245,7 +251,7 @@ export class ChatThreadBloc extends BaseBloc {
         if (arrived) return;
         this.unsent.add(clientId);
         if (this.ownMemberId !== undefined) {
-          this.unsentTexts.keep(this.ownMemberId, this.userId, message);
+          this.unsentTexts.keep(this.ownMemberId, this.userId, message, era);
         }
         this.publish({ unsent: new Set(this.unsent) });
         this.emit(this.messagesController, this.list.messages);
@@ -254,7 +260,10 @@ export class ChatThreadBloc extends BaseBloc {
     unawaited(sending, TAG);
   }
 
-  /** Texts of an earlier visit whose send failed, after the first page: still not sent. */
+  /**
+   * Texts of an earlier visit whose send failed, after the first page: still not sent, and where
+   * they were written, not below what was said since.
+   */
   private restoreUnsent(): void {
     const own = this.ownMemberId;
     if (own === undefined) return;
@@ -266,13 +275,25 @@ export class ChatThreadBloc extends BaseBloc {
         if (!this.unsent.has(clientId)) this.unsentTexts.drop(own, this.userId, clientId);
         continue;
       }
-      this.list.insertTemp(message);
+      this.list.insertByTime(message);
       this.unsent.add(clientId);
       restored = true;
     }
     if (!restored) return;
     this.publish({ messages: this.list.messages.slice(), unsent: new Set(this.unsent) });
     this.emit(this.messagesController, this.list.messages);
+  }
+
+  private findPicturesNotSent(): void {
+    if (this.ownMemberId === undefined || this.stopWatchingPictures || this.disposed) return;
+    this.stopWatchingPictures = this.unsentTexts.watchPicturesNotSent(
+      this.ownMemberId,
+      this.userId,
+      (count) => {
+        const before = this.store.getSnapshot().picturesNotSentWhileAway;
+        this.publish({ picturesNotSentWhileAway: before + count });
+      },
+    );
   }
 
   private forgetUnsent(clientId: string): void {
@@ -289,6 +310,7 @@ export class ChatThreadBloc extends BaseBloc {
     if (this.otherMemberId === undefined) return Promise.resolve(false);
     this.publish({ uploadingImage: true });
     this.emit(this.uploadingImageController, true);
+    const era = this.unsentTexts.era;
     let clientId = this.pictureClientIds.get(file);
     if (clientId === undefined) {
       clientId = uuidv1();
@@ -303,6 +325,10 @@ export class ChatThreadBloc extends BaseBloc {
       },
       (e: unknown) => {
         log(TAG, `picture send failed: ${errorText(e)}`);
+        // Nobody is left here to hear it; the next visit of this conversation says it.
+        if (this.disposed && this.ownMemberId !== undefined) {
+          this.unsentTexts.notePictureNotSent(this.ownMemberId, this.userId, era);
+        }
         this.publish({ uploadingImage: false });
         this.emit(this.uploadingImageController, false);
         return false;
@@ -317,6 +343,7 @@ export class ChatThreadBloc extends BaseBloc {
   /** Later replies are still merged (the last-seen mark keeps rising) but reach nobody. */
   dispose(): void {
     this.disposed = true;
+    this.stopWatchingPictures?.();
     this.loadingController.close();
     this.messagesController.close();
     this.loadingMoreController.close();

@@ -14,6 +14,7 @@ import { settle } from '../testing/wait';
 import { ChatThreadPage } from './chat_thread_page';
 import { ChatServer, message, THEM, thread } from './testing/chat_server';
 import { UnsentTexts } from './unsent_texts';
+import { ViewImagePage } from './view_image_page';
 
 const chatPictures = testConstants().getInboxMessageUrl;
 afterEach(() => {
@@ -410,6 +411,35 @@ describe('ChatThreadPage in the home shell', () => {
     await settle();
     expect(server.paths()).toHaveLength(before + 1);
   });
+
+  it('says each arriving message, also one whose text repeats the one before', async () => {
+    const server = new ChatServer([message(1)]);
+    const http = new FakeHttpTransport((request) =>
+      request.url.includes('/message/') || request.url.includes('/basicInfo/')
+        ? server.handler(request)
+        : Promise.resolve({ status: 200, headers: {}, body: new TextEncoder().encode('{}') }),
+    );
+    const { platform } = mountPage(<MainPage />, {
+      homeName: '/main',
+      observers: [routeObserver],
+      platform: { http },
+      prefs: { token: 'tok', userId: '7' },
+    });
+    platform.deliverResume({ notificationType: 'message', userId: '9', displayName: 'Nine' });
+    await expect.element(page.getByTestId('message-bar')).toBeVisible();
+    const news = page.getByRole('log');
+    // What a screen reader reads: each line added to the log.
+    const lines = () => [...news.element().children].map((line) => line.textContent);
+    for (const [id, text] of [
+      [2, 'ok'],
+      [3, 'ok'],
+    ] as const) {
+      server.messages.push(message(id, { text }));
+      platform.deliverMessage({ data: { notificationType: 'message', userId: '9' } });
+      await expect.poll(() => bubbles().length).toBe(id);
+    }
+    expect(lines()).toEqual(['Nine: ok', 'Nine: ok']);
+  });
 });
 
 describe('picture messages', () => {
@@ -490,6 +520,61 @@ describe('picture messages', () => {
     await pickPicture();
     expect(workingFiles(platform.fakes.tempFiles)).toHaveLength(1);
   });
+
+  it('tells a member on a page over the conversation, there, when a picture they left fails', async () => {
+    const server = new ChatServer([message(1)]);
+    server.replies.picture = 'hold';
+    const { navigator } = await loaded(server);
+    await pickPicture();
+    await userEvent.click(page.getByRole('button', { name: 'Send picture' }));
+    navigator.pop();
+    await expect.element(page.getByTestId('send-image-page')).not.toBeInTheDocument();
+    void navigator.push(<ViewImagePage url={landscapeUrl} name="Picture from Nine" />);
+    await expect.element(page.getByTestId('view-image-page')).toBeVisible();
+    server.replies.picture = 'fail';
+    server.release();
+    const told = page.getByText('Your picture could not be sent');
+    await expect.element(told).toBeVisible();
+    // Drawn over the page the member is on, not under it.
+    const box = told.element().getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    expect(top?.closest('ion-toast')).not.toBeNull();
+  });
+
+  it.each(['after the upload failed', 'while the upload still ran'])(
+    'tells a member who left the conversation with a picture sending, on coming back %s',
+    async (back) => {
+      const server = new ChatServer([message(1)]);
+      server.replies.picture = 'hold';
+      const first = await loaded(server);
+      await pickPicture();
+      await userEvent.click(page.getByRole('button', { name: 'Send picture' }));
+      first.navigator.pop();
+      await expect.element(page.getByTestId('send-image-page')).not.toBeInTheDocument();
+      first.unmount();
+      server.replies.picture = 'fail';
+      const fail = async () => {
+        server.release();
+        await settle();
+      };
+      if (back === 'after the upload failed') {
+        await fail();
+        await loaded(server);
+      } else {
+        await loaded(server);
+        await fail();
+      }
+      const told = page.getByText('Your picture could not be sent');
+      await expect.element(told).toBeVisible();
+      expect(told.elements()).toHaveLength(1);
+
+      // Told once: the next visit is quiet.
+      unmountAllPages();
+      await loaded(server);
+      await settle();
+      expect(page.getByText('Your picture could not be sent').elements()).toHaveLength(0);
+    },
+  );
 
   it.each(['sent', 'left unsent'])(
     'lets the next pick clear away a picture once it was %s',

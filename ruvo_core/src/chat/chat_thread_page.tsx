@@ -140,6 +140,19 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
 
   const state = useStore(bloc?.state ?? opening);
 
+  // A picture that failed once the member had left the conversation is told when they come back,
+  // here, where it can be picked and sent again.
+  const whileAway = state.picturesNotSentWhileAway;
+  const toldWhileAway = useRef<{ bloc: ChatThreadBloc | undefined; count: number }>({
+    bloc: undefined,
+    count: 0,
+  });
+  useEffect(() => {
+    const told = toldWhileAway.current.bloc === bloc ? toldWhileAway.current.count : 0;
+    toldWhileAway.current = { bloc, count: whileAway };
+    if (whileAway > told) showSnackBar(pictureNotSent);
+  }, [bloc, whileAway, showSnackBar]);
+
   const _viewProfile = (): void => {
     unawaited(
       openPage(navigator, { page: 'profile', profileId: userId, profileName: displayName }),
@@ -166,7 +179,8 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
   };
 
   // A picture that went: its preview closes, unless the member has already left it. One that did
-  // not stays in its preview, which says so; a member who had left it hears it here.
+  // not stays in its preview, which says so; a member who had left it hears it here, or on coming
+  // back once they had left the conversation too.
   const _sendImageMessage = useCallback(
     (file: PictureFile): Promise<boolean> => {
       const sending = current.getSnapshot();

@@ -7,3 +7,9 @@ export const routeObserver = new RouteObserver();
 
 /** Foreground push payloads, exactly as delivered, for the open conversation pages. */
 export const pushMessageStream = new BroadcastStreamController<PushPayload>();
+
+/**
+ * The member signed out or deleted their account on this device: what the app holds for them in
+ * memory for the rest of the run (texts not sent yet) goes with them.
+ */
+export const signedOutStream = new BroadcastStreamController<undefined>();

@@ -1,12 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { UnsentTexts } from '../chat/unsent_texts';
 import { RepoException } from '../network/errors';
 import { GenericResponse } from '../network/generic_response';
+import { ChatThreadMessageModel } from '../network/models/chat_model';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
 import { settle } from '../testing/wait';
 import { MainPresenter, type MainRepo } from './main_presenter';
+
+/** A text of member 7 to member 9 whose send failed, as the conversation keeps it. */
+function keepUnsentText(): void {
+  UnsentTexts.instance().keep(
+    '7',
+    '9',
+    new ChatThreadMessageModel({
+      messageId: -1,
+      message: 'not sent',
+      fromUserId: 7,
+      toUserId: 9,
+      clientId: 'lost',
+      sentAt: '2024-05-01T12:00:00.000',
+      image: undefined,
+    }),
+  );
+}
 
 function setUp(stored: Record<string, PrefValue> = {}, repo?: MainRepo) {
   const calls: unknown[][] = [];
@@ -55,20 +74,26 @@ describe('MainPresenter', () => {
       userId: { type: 'string', value: '7' },
       useMiles: { type: 'bool', value: true },
     });
+    keepUnsentText();
     presenter.logout();
     expect(calls).toEqual([]);
     await settle();
     expect(calls).toEqual([['logoutComplete']]);
     expect([...store.device.keys()].sort()).toEqual(['useMiles', 'userId']);
+    // The next one to sign in here, the same member included, finds none of them.
+    expect(UnsentTexts.instance().of('7', '9')).toEqual([]);
   });
 
   it('stays signed in when the token cannot be cleared', async () => {
     const { presenter, calls, store, prefs } = setUp({ token: { type: 'string', value: 't' } });
     await prefs.getString('token');
     store.failNext = new Error('disk');
+    keepUnsentText();
     presenter.logout();
     await settle();
     expect(calls).toEqual([]);
+    expect(UnsentTexts.instance().of('7', '9')).toHaveLength(1);
+    UnsentTexts.instance().forgetAll();
   });
 
   it('lights the bell at once and stores the flag for later', async () => {

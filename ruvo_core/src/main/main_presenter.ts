@@ -1,3 +1,4 @@
+import { signedOutStream } from '../dependencies/shared_channels';
 import type { Repo } from '../network/repo';
 import type { PrefHelper } from '../persistence/pref_helper';
 import { errorText, log, unawaited } from '../utls/log';
@@ -32,8 +33,12 @@ export class MainPresenter {
   logout(): void {
     this.prefHelper.saveStringWait('token', undefined).then(
       (saved) => {
-        if (saved) this.view.logoutComplete();
-        else log(TAG, 'logout failed: the token was not cleared');
+        if (!saved) {
+          log(TAG, 'logout failed: the token was not cleared');
+          return;
+        }
+        signedOutStream.add(undefined);
+        this.view.logoutComplete();
       },
       (e: unknown) => {
         log(TAG, `logout failed: ${errorText(e)}`);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { UnsentTexts } from '../chat/unsent_texts';
 import { RepoException } from '../network/errors';
 import { GenericResponse } from '../network/generic_response';
+import { ChatThreadMessageModel } from '../network/models/chat_model';
 import { PrefHelper } from '../persistence/pref_helper';
 import type { PrefValue } from '../platform/preferences_store/preferences_store';
 import { MemoryPreferencesStore } from '../testing/memory_preferences_store';
@@ -33,6 +35,23 @@ function setUp(
   return { presenter, calls, store, deletions: () => deletions };
 }
 
+/** A text of member 7 to member 9 whose send failed, as the conversation keeps it. */
+function keepUnsentText(): void {
+  UnsentTexts.instance().keep(
+    '7',
+    '9',
+    new ChatThreadMessageModel({
+      messageId: -1,
+      message: 'not sent',
+      fromUserId: 7,
+      toUserId: 9,
+      clientId: 'lost',
+      sentAt: '2024-05-01T12:00:00.000',
+      image: undefined,
+    }),
+  );
+}
+
 const signedIn: Record<string, PrefValue> = {
   token: { type: 'string', value: 'tok' },
   userId: { type: 'string', value: '7' },
@@ -61,20 +80,26 @@ describe('SettingsPresenter', () => {
 
   it('after a deletion clears only the token and reports success', async () => {
     const { presenter, calls, store } = setUp(signedIn);
+    keepUnsentText();
     expect(await presenter.deleteAccount()).toBe(true);
     await settle();
     expect(calls).toEqual([['onDeleteSuccess']]);
     expect([...store.device.keys()].sort()).toEqual(['useMiles', 'userId']);
+    // Texts the member could not send go with the account.
+    expect(UnsentTexts.instance().of('7', '9')).toEqual([]);
   });
 
   it('keeps the member signed in when the server refuses the deletion', async () => {
     const { presenter, calls, store } = setUp(signedIn, () =>
       Promise.reject(new RepoException('Failed to delete')),
     );
+    keepUnsentText();
     expect(await presenter.deleteAccount()).toBe(false);
     await settle();
     expect(calls).toEqual([['error', 'Error deleteing']]);
     expect(store.device.get('token')).toEqual({ type: 'string', value: 'tok' });
+    expect(UnsentTexts.instance().of('7', '9')).toHaveLength(1);
+    UnsentTexts.instance().forgetAll();
   });
 
   it('sends nothing for a second confirmation while the first deletion runs', async () => {

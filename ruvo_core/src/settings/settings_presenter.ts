@@ -1,3 +1,4 @@
+import { signedOutStream } from '../dependencies/shared_channels';
 import type { Repo } from '../network/repo';
 import type { PrefHelper } from '../persistence/pref_helper';
 import { errorText, log, unawaited } from '../utls/log';
@@ -49,6 +50,7 @@ export class SettingsPresenter {
       })
       .then(() => {
         unawaited(this.prefHelper.saveString('token', undefined), TAG);
+        signedOutStream.add(undefined);
         this.view.onDeleteSuccess();
         return true;
       })
