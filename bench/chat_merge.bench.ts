@@ -77,8 +77,8 @@ const repo: ChatThreadRepo = {
 async function loadedBloc(): Promise<ChatThreadBloc> {
   const bloc = new ChatThreadBloc('9', repo, prefs);
   const loaded = new Promise<void>((resolve) => {
-    bloc.loadingController.stream.listen(() => {
-      resolve();
+    bloc.state.subscribe(() => {
+      if (!bloc.state.getSnapshot().loading) resolve();
     });
   });
   bloc.getMessages();

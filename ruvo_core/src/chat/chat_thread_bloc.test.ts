@@ -6,7 +6,12 @@ import type { BasicInfoModel } from '../network/models/basic_info_model';
 import { BasicInfoModel as Header } from '../network/models/basic_info_model';
 import { ChatThreadModel } from '../network/models/chat_model';
 import { settle } from '../testing/wait';
-import { ChatThreadBloc, type ChatThreadPrefs, type ChatThreadRepo } from './chat_thread_bloc';
+import {
+  ChatThreadBloc,
+  type ChatThreadPrefs,
+  type ChatThreadRepo,
+  type ChatThreadState,
+} from './chat_thread_bloc';
 import { UnsentTexts } from './unsent_texts';
 
 interface Call<T> {
@@ -118,19 +123,21 @@ function setUp(
     () => now,
     options.unsentTexts ?? new UnsentTexts(),
   );
+  // What the page sees change, snapshot by snapshot: each changed part in the order it draws them.
   const events: [string, unknown][] = [];
-  const record = (name: string) => (value: unknown) => {
-    events.push([name, Array.isArray(value) ? ids(value) : value]);
-  };
-  bloc.loadingController.stream.listen(record('loading'));
-  bloc.messagesController.stream.listen(record('messages'));
-  bloc.loadingMoreController.stream.listen(record('loadingMore'));
-  bloc.basicInfoController.stream.listen((info) => {
-    events.push(['basicInfo', info?.displayName ?? 'none']);
+  let last = bloc.state.getSnapshot();
+  bloc.state.subscribe(() => {
+    const next = bloc.state.getSnapshot();
+    const changed = (key: keyof ChatThreadState) => next[key] !== last[key];
+    if (changed('blocked')) events.push(['blocked', next.blocked]);
+    if (changed('hasMessage')) events.push(['hasMessage', next.hasMessage]);
+    if (changed('messages')) events.push(['messages', ids(next.messages)]);
+    if (changed('basicInfo')) events.push(['basicInfo', next.basicInfo?.displayName ?? 'none']);
+    if (changed('loading')) events.push(['loading', next.loading]);
+    if (changed('loadingMore')) events.push(['loadingMore', next.loadingMore]);
+    if (changed('uploadingImage')) events.push(['uploading', next.uploadingImage]);
+    last = next;
   });
-  bloc.blockedController.stream.listen(record('blocked'));
-  bloc.hasMessageController.stream.listen(record('hasMessage'));
-  bloc.uploadingImageController.stream.listen(record('uploading'));
   const shown = () => ids(bloc.state.getSnapshot().messages);
   return { bloc, ...fake, ...prefs, events, shown };
 }
@@ -176,10 +183,10 @@ describe('ChatThreadBloc', () => {
         chat: 'ok',
         info: 'none',
         shown: [3, 2],
+        // No header comes: the page goes on without one.
         events: [
           ['hasMessage', true],
           ['messages', [3, 2]],
-          ['basicInfo', 'none'],
           ['loading', false],
         ],
       },
@@ -188,10 +195,10 @@ describe('ChatThreadBloc', () => {
         chat: 'ok',
         info: 'fail',
         shown: [3, 2],
+        // No header comes: the page goes on without one.
         events: [
           ['hasMessage', true],
           ['messages', [3, 2]],
-          ['basicInfo', 'none'],
           ['loading', false],
         ],
       },
@@ -284,7 +291,7 @@ describe('ChatThreadBloc', () => {
       expect(s.after.calls[1].args).toEqual(['9', '2']);
     });
 
-    it('a page of known messages changes no stream but still raises the mark', async () => {
+    it('a page of known messages changes nothing the page draws but still raises the mark', async () => {
       const s = setUp();
       await loaded(s, [5, 4]);
       s.bloc.getLatestMessages();
@@ -314,16 +321,17 @@ describe('ChatThreadBloc', () => {
       s.after.calls[0].resolve(page([2], true));
       s.after.calls[1].resolve(page([], false));
       await settle();
+      // The conversation already had messages: only the block and the new one show.
       expect(s.events).toEqual([
         ['blocked', true],
-        ['hasMessage', true],
         ['messages', [2, 1]],
       ]);
       expect(s.bloc.state.getSnapshot().blocked).toBe(true);
       s.bloc.getLatestMessages();
       s.after.calls[2].resolve(page([], true));
       await settle();
-      expect(s.events.slice(3)).toEqual([['blocked', true]]);
+      expect(s.events.slice(2)).toEqual([]);
+      expect(s.bloc.state.getSnapshot().blocked).toBe(true);
     });
 
     // Poll, push and a send's follow-up may all be out at once; each reply is merged on arrival.
@@ -685,8 +693,9 @@ describe('ChatThreadBloc', () => {
         await settle();
         const requests = [s.getMessages, s.getBasicInfo, s.after, s.before, s.send, s.sendImage];
         expect(requests.map((r) => r.calls.length)).toEqual([0, 0, 0, 0, 0, 0]);
-        expect(s.events).toEqual([['loading', false]]);
-        expect(s.bloc.state.getSnapshot().messages).toEqual([]);
+        // It opened as loaded, with nothing in it, and stays so.
+        expect(s.events).toEqual([]);
+        expect(s.bloc.state.getSnapshot()).toMatchObject({ loading: false, messages: [] });
       },
     );
   });

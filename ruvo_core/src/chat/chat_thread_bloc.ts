@@ -7,9 +7,7 @@ import type { Repo } from '../network/repo';
 import type { PrefHelper } from '../persistence/pref_helper';
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { type ReadableStore, Store } from '../toolkit/store';
-import { StreamController } from '../toolkit/streams';
 import { errorText, log, unawaited } from '../utls/log';
-import { BaseBloc } from './base_bloc';
 import { ChatMessageList } from './chat_message_list';
 import { UnsentTexts } from './unsent_texts';
 
@@ -82,15 +80,7 @@ function wholeNumber(text: string | undefined): number | undefined {
  * id, sends texts (shown at once) and pictures, and keeps the highest message id it has merged as
  * the conversation's last-seen mark, which the inbox compares with its rows.
  */
-export class ChatThreadBloc extends BaseBloc {
-  readonly loadingController = new StreamController<boolean>();
-  readonly messagesController = new StreamController<readonly ChatThreadMessageModel[]>();
-  readonly loadingMoreController = new StreamController<boolean>();
-  readonly basicInfoController = new StreamController<BasicInfoModel | undefined>();
-  readonly blockedController = new StreamController<boolean>();
-  readonly hasMessageController = new StreamController<boolean>();
-  readonly uploadingImageController = new StreamController<boolean>();
-
+export class ChatThreadBloc {
   private readonly otherMemberId: number | undefined;
   private ownMemberId: string | undefined;
   private readonly ownMemberIdRead: Promise<void>;
@@ -115,7 +105,6 @@ export class ChatThreadBloc extends BaseBloc {
     private readonly now: () => Date = () => new Date(),
     private readonly unsentTexts: UnsentTexts = UnsentTexts.instance(),
   ) {
-    super();
     this.otherMemberId = wholeNumber(userId);
     const invalidMemberId = this.otherMemberId === undefined;
     if (invalidMemberId) log(TAG, 'the member id is not a whole number: nothing will be requested');
@@ -127,7 +116,7 @@ export class ChatThreadBloc extends BaseBloc {
     return this.list.highestMessageId;
   }
 
-  /** The same state as the seven streams, for `useStore`; it stops changing once disposed. */
+  /** What the page draws, for `useStore`; it stops changing once disposed. */
   get state(): ReadableStore<ChatThreadState> {
     return this.store;
   }
@@ -152,10 +141,8 @@ export class ChatThreadBloc extends BaseBloc {
    * page may ask again; the conversation shows as loading until that answer.
    */
   getMessages(id: string = this.userId): void {
-    if (this.otherMemberId === undefined) {
-      this.emit(this.loadingController, false);
-      return;
-    }
+    // Such a conversation opened as loaded already, with nothing in it.
+    if (this.otherMemberId === undefined) return;
     if (this.store.getSnapshot().loadFailed) this.publish({ loading: true, loadFailed: false });
     Promise.all([
       Promise.allSettled([this.repo.getMessages(id), this.repo.getBasicInfo(id)]),
@@ -170,12 +157,10 @@ export class ChatThreadBloc extends BaseBloc {
           // A header that did not come only costs the avatar; the messages still show.
           const header = info.status === 'fulfilled' ? info.value : undefined;
           this.publish({ basicInfo: header, loading: false });
-          this.emit(this.basicInfoController, header);
         } else {
           log(TAG, `first load failed: ${errorText(chat.reason)}`);
           this.publish({ loadFailed: true, loading: false });
         }
-        this.emit(this.loadingController, false);
       })
       .catch((e: unknown) => {
         log(TAG, `first load: ${errorText(e)}`);
@@ -228,7 +213,6 @@ export class ChatThreadBloc extends BaseBloc {
     const message = this.list.withClientId(clientId);
     if (!message || !this.unsent.delete(clientId)) return false;
     this.publish({ unsent: new Set(this.unsent) });
-    this.emit(this.messagesController, this.list.messages);
     this.deliver(message);
     return true;
   }
@@ -254,7 +238,6 @@ export class ChatThreadBloc extends BaseBloc {
           this.unsentTexts.keep(this.ownMemberId, this.userId, message, era);
         }
         this.publish({ unsent: new Set(this.unsent) });
-        this.emit(this.messagesController, this.list.messages);
       },
     );
     unawaited(sending, TAG);
@@ -281,7 +264,6 @@ export class ChatThreadBloc extends BaseBloc {
     }
     if (!restored) return;
     this.publish({ messages: this.list.messages.slice(), unsent: new Set(this.unsent) });
-    this.emit(this.messagesController, this.list.messages);
   }
 
   private findPicturesNotSent(): void {
@@ -309,7 +291,6 @@ export class ChatThreadBloc extends BaseBloc {
   sendImageMessage(file: PictureFile): Promise<boolean> {
     if (this.otherMemberId === undefined) return Promise.resolve(false);
     this.publish({ uploadingImage: true });
-    this.emit(this.uploadingImageController, true);
     const era = this.unsentTexts.era;
     let clientId = this.pictureClientIds.get(file);
     if (clientId === undefined) {
@@ -320,7 +301,6 @@ export class ChatThreadBloc extends BaseBloc {
       () => {
         this.getLatestMessages();
         this.publish({ uploadingImage: false });
-        this.emit(this.uploadingImageController, false);
         return true;
       },
       (e: unknown) => {
@@ -330,7 +310,6 @@ export class ChatThreadBloc extends BaseBloc {
           this.unsentTexts.notePictureNotSent(this.ownMemberId, this.userId, era);
         }
         this.publish({ uploadingImage: false });
-        this.emit(this.uploadingImageController, false);
         return false;
       },
     );
@@ -344,13 +323,6 @@ export class ChatThreadBloc extends BaseBloc {
   dispose(): void {
     this.disposed = true;
     this.stopWatchingPictures?.();
-    this.loadingController.close();
-    this.messagesController.close();
-    this.loadingMoreController.close();
-    this.basicInfoController.close();
-    this.blockedController.close();
-    this.hasMessageController.close();
-    this.uploadingImageController.close();
   }
 
   // ----- merging
@@ -364,14 +336,11 @@ export class ChatThreadBloc extends BaseBloc {
   }
 
   private merge(reply: ChatThreadModel, end: 'newer' | 'older'): void {
-    if (reply.blocked) this.emit(this.blockedController, true);
     const highest = this.list.highestMessageId;
     const added = this.list.merge(reply.message, end);
     // A reply that brought nothing new (the usual poll) writes nothing and redraws nothing.
     if (this.list.highestMessageId !== highest) this._saveMax(this.list.highestMessageId);
     const delivered = this.noteServerCopies(reply);
-    if (added > 0) this.emit(this.hasMessageController, this.list.length > 0);
-    if (added > 0 || delivered) this.emit(this.messagesController, this.list.messages);
     const newlyBlocked = reply.blocked && !this.store.getSnapshot().blocked;
     this.publish({
       ...(newlyBlocked ? { blocked: true } : {}),
@@ -425,7 +394,6 @@ export class ChatThreadBloc extends BaseBloc {
     });
     this.list.insertTemp(message);
     this.publish({ messages: this.list.messages.slice() });
-    this.emit(this.messagesController, this.list.messages);
     return message;
   }
 
@@ -460,14 +428,9 @@ export class ChatThreadBloc extends BaseBloc {
   private setLoadingMore(value: boolean): void {
     this.loadingMore = value;
     this.publish({ loadingMore: value });
-    this.emit(this.loadingMoreController, value);
   }
 
   // ----- publishing
-
-  private emit<T>(controller: StreamController<T>, event: T): void {
-    if (!controller.isClosed) controller.add(event);
-  }
 
   /** One new snapshot per step, so a merge redraws the page once. */
   private publish(change: Partial<ChatThreadState>): void {

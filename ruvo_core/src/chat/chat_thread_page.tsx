@@ -119,21 +119,10 @@ export function ChatThreadPage(props: ChatThreadPageProps): ReactElement {
     });
     poller.start();
     next.getMessages(userId);
-    // The page draws from the bloc's store; listening keeps these streams from holding every event.
-    const drained = [
-      next.loadingController,
-      next.messagesController,
-      next.loadingMoreController,
-      next.basicInfoController,
-      next.blockedController,
-      next.hasMessageController,
-    ].map((controller) => controller.stream.listen(() => undefined));
-    const uploads = next.uploadingImageController.stream.listen(() => undefined);
     current.set(next);
     return () => {
       open.current = false;
       poller.dispose();
-      for (const subscription of [...drained, uploads]) subscription.cancel();
       next.dispose();
     };
   }, [current, userId, repo, prefHelper, navigator]);
