@@ -187,8 +187,9 @@ export class StandInState {
   readonly likes = new Map<string, number>();
   readonly blocks = new Set<string>();
   reports: Report[] = [];
-  /** In message id order. */
-  messages: Message[] = [];
+  private messageList: Message[] = [];
+  /** "from>clientId" to its message; built when first asked, so a resend is found without a scan. */
+  private byClientId: Map<string, Message> | undefined;
   readonly posts = new Map<number, Post>();
   postLikes: PostLike[] = [];
   comments: Comment[] = [];
@@ -240,6 +241,23 @@ export class StandInState {
       this.nextId[kind] =
         typeof counter === 'number' && Number.isInteger(counter) ? Math.max(counter, next) : next;
     }
+  }
+
+  /** In message id order. */
+  get messages(): Message[] {
+    return this.messageList;
+  }
+
+  set messages(messages: Message[]) {
+    this.messageList = messages;
+    this.byClientId = undefined;
+  }
+
+  private messageWithClientId(from: number, clientId: string): Message | undefined {
+    if (this.byClientId === undefined) {
+      this.byClientId = new Map(this.messageList.map((m) => [`${m.from}>${m.clientId}`, m]));
+    }
+    return this.byClientId.get(`${from}>${clientId}`);
   }
 
   /** What changed since the last call, for the store to write. */
@@ -368,7 +386,7 @@ export class StandInState {
     clientId: string,
     kind: MessageKind,
   ): Message | undefined {
-    const earlier = this.messages.find((m) => m.from === from.id && m.clientId === clientId);
+    const earlier = this.messageWithClientId(from.id, clientId);
     if (earlier === undefined) return undefined;
     if (earlier.to !== to.id) {
       throw new HttpError(409, 'This client id already names a message to another member');
@@ -409,7 +427,8 @@ export class StandInState {
       sentAt: at,
       image,
     };
-    this.messages.push(message);
+    this.messageList.push(message);
+    this.byClientId?.set(`${message.from}>${message.clientId}`, message);
     this.changes.put('messages', message.messageId, message);
     this.push(
       to,
