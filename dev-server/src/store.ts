@@ -16,7 +16,7 @@ import type { StandInConfig } from './config';
 import { fromEarlierFile, whyUnreadable } from './earlier_file';
 import type { PictureFolder, StoredPicture } from './pictures';
 import { seedPicture, seedState } from './seed';
-import { FOLDERS, type Member, StandInState } from './state';
+import { FOLDERS, type Member, type Post, StandInState } from './state';
 
 const TAG = 'STANDIN';
 /** Bumped whenever the tables change; a store of another layout is never half-read. */
@@ -242,18 +242,15 @@ export class Store {
       state.likes.set(String(key), (body as { at: number }).at);
     for (const [key] of rows('blocks')) state.blocks.add(String(key));
     for (const [key] of rows('subscriptions')) state.subscriptions.add(String(key));
-    state.reports = rows('reports').map(([, body]) => body as StandInState['reports'][number]);
-    state.messages = rows('messages').map(([, body]) => body as StandInState['messages'][number]);
-    for (const [, body] of rows('posts')) {
-      const post = body as StandInState['posts'] extends Map<number, infer P> ? P : never;
-      state.posts.set(post.id, post);
-    }
-    state.postLikes = rows('postLikes').map(
-      ([, body]) => body as StandInState['postLikes'][number],
-    );
-    state.comments = rows('comments').map(([, body]) => body as StandInState['comments'][number]);
-    state.activity = rows('activity').map(([, body]) => body as StandInState['activity'][number]);
-    state.pushes = rows('pushes').map(([, body]) => body as StandInState['pushes'][number]);
+    // Rows are this stand-in's own, written by `putRow`: each body is the object it was.
+    const bodies = <T>(table: Table): T[] => rows(table).map(([, body]) => body as T);
+    state.reports = bodies('reports');
+    state.messages = bodies('messages');
+    for (const post of bodies<Post>('posts')) state.posts.set(post.id, post);
+    state.postLikes = bodies('postLikes');
+    state.comments = bodies('comments');
+    state.activity = bodies('activity');
+    state.pushes = bodies('pushes');
     const pictures = this.db
       .prepare(
         'SELECT folder, name, etag, drawing, length(bytes) AS size FROM pictures ORDER BY rowid',
