@@ -29,15 +29,12 @@ describe('stand-in settings', () => {
 
   it('keeps the world in a file between runs, except in test mode', () => {
     const plain = loadConfig({}, appEnv);
-    expect(plain.stateFile).toMatch(/dev-server[/\\]\.stand-in-state\.json$/);
+    expect(plain.storeDir).toMatch(/dev-server[/\\]\.stand-in$/);
     expect(plain.fresh).toBe(false);
-    const chosen = loadConfig({ PINEWICK_STATE_FILE: '/tmp/w.json', PINEWICK_FRESH: '1' }, appEnv);
-    expect([chosen.stateFile, chosen.fresh]).toEqual(['/tmp/w.json', true]);
-    const flows = loadConfig(
-      { PINEWICK_API_TEST_MODE: '1', PINEWICK_STATE_FILE: '/tmp/w.json' },
-      appEnv,
-    );
-    expect([flows.stateFile, flows.fresh]).toEqual([undefined, undefined]);
+    const chosen = loadConfig({ PINEWICK_STORE_DIR: '/tmp/w', PINEWICK_FRESH: '1' }, appEnv);
+    expect([chosen.storeDir, chosen.fresh]).toEqual(['/tmp/w', true]);
+    const flows = loadConfig({ PINEWICK_API_TEST_MODE: '1', PINEWICK_STORE_DIR: '/tmp/w' }, appEnv);
+    expect([flows.storeDir, flows.fresh]).toEqual([undefined, undefined]);
   });
 
   it.each([

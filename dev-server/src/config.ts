@@ -7,9 +7,9 @@ export interface StandInConfig {
   readonly port: number;
   /** Turns on the /__test/ endpoints (reset, push outbox, version switch). Never on for `npm start`. */
   readonly testMode: boolean;
-  /** Where the world is kept between runs; none keeps it in memory only (always so in test mode). */
-  readonly stateFile?: string;
-  /** Starts from the seeded world, replacing what the state file held. */
+  /** The folder whose database keeps the world between runs; none keeps it in memory only (always so in test mode). */
+  readonly storeDir?: string;
+  /** Starts from the seeded world, replacing what the store held. */
   readonly fresh?: boolean;
   /** Shared with the app build: five lowercase letters appended before hashing a fingerprint. */
   readonly fingerprintSuffix: string;
@@ -34,7 +34,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 const repoRoot = join(import.meta.dirname, '..', '..');
 /** Git-ignored: a run's members, sessions, messages and uploads, read back by the next run. */
-const DEFAULT_STATE_FILE = join(repoRoot, 'dev-server', '.stand-in-state.json');
+const DEFAULT_STORE_DIR = join(repoRoot, 'dev-server', '.stand-in');
 
 /** The two files Vite reads in every mode, later ones winning, so the stand-in sees what the app sees. */
 export function readAppEnv(appDir = join(repoRoot, 'pine_wick')): Record<string, string> {
@@ -98,16 +98,16 @@ export function loadConfig(
       ? env.PINEWICK_APP_ORIGINS.split(',').map((origin) => origin.trim())
       : [appPort, PREVIEW_PORT].flatMap((p) => [`http://127.0.0.1:${p}`, `http://localhost:${p}`]);
   const testMode = env.PINEWICK_API_TEST_MODE === '1';
-  const stateFile =
-    env.PINEWICK_STATE_FILE !== undefined && env.PINEWICK_STATE_FILE !== ''
-      ? env.PINEWICK_STATE_FILE
-      : DEFAULT_STATE_FILE;
+  const storeDir =
+    env.PINEWICK_STORE_DIR !== undefined && env.PINEWICK_STORE_DIR !== ''
+      ? env.PINEWICK_STORE_DIR
+      : DEFAULT_STORE_DIR;
   return {
     host: '127.0.0.1',
     port: port(env, 'PINEWICK_API_PORT', DEFAULT_API_PORT),
     testMode,
     // Flows reset the world as they go; what one run leaves must not reach the next.
-    ...(testMode ? {} : { stateFile, fresh: env.PINEWICK_FRESH === '1' }),
+    ...(testMode ? {} : { storeDir, fresh: env.PINEWICK_FRESH === '1' }),
     fingerprintSuffix: shared(
       env,
       appEnv,

@@ -1,6 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { items, sharedStandIn, StandInClient, TEST_CONFIG } from './testing/stand_in_client';
+import {
+  items,
+  print,
+  sharedStandIn,
+  smallJpeg,
+  StandInClient,
+  TEST_CONFIG,
+} from './testing/stand_in_client';
 
 const standIn = sharedStandIn();
 let demo: StandInClient;
@@ -93,4 +100,49 @@ describe('a second member in test mode', () => {
     const id = /^\d+$/.test(from) ? from : await partner(from);
     expect((await writeAs(id, fields)).status).toBe(status);
   });
+});
+
+describe('a client id sent again', () => {
+  beforeAll(async () => {
+    demo = await signedInDemo();
+  });
+
+  type Kind = 'text' | 'picture';
+  const send = (kind: Kind, to: string, clientId: string) =>
+    kind === 'text'
+      ? demo.send('POST', 'api/message', {
+          form: { toUserId: to, message: 'hello', clientId },
+          headers: { 'finger-print': print(`${to}hello`) },
+        })
+      : demo.send('POST', 'api/message/withImage', {
+          multipart: {
+            fields: { toUserId: to, clientId, message: '' },
+            file: 'image',
+            bytes: smallJpeg(),
+          },
+        });
+  const messagesTo = async (to: string) =>
+    items(await demo.ok('GET', `api/message/conversation/${to}/after/0`)).length;
+
+  it.each<[string, Kind, Kind, string, number]>([
+    ['a text to the same member again', 'text', 'text', '3', 200],
+    ['a picture to the same member again', 'picture', 'picture', '3', 200],
+    ['a text to another member', 'text', 'text', '4', 409],
+    ['a picture to another member', 'picture', 'picture', '4', 409],
+    ["a picture under a text's id", 'text', 'picture', '3', 409],
+    ["a text under a picture's id", 'picture', 'text', '3', 409],
+  ])(
+    '%s: kept once or refused, nothing more stored',
+    async (_, firstKind, againKind, to, status) => {
+      const clientId = `again-${firstKind}-${againKind}-${to}`;
+      expect((await send(firstKind, '3', clientId)).status).toBe(200);
+      const before = [await messagesTo('3'), await messagesTo('4')];
+      const kept = standIn().state().storedBytes();
+      const again = await send(againKind, to, clientId);
+      expect(again.status).toBe(status);
+      if (status !== 200) expect(String(again.body.message)).toMatch(/client id/i);
+      expect([await messagesTo('3'), await messagesTo('4')]).toEqual(before);
+      expect(standIn().state().storedBytes()).toBe(kept);
+    },
+  );
 });

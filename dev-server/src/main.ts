@@ -1,5 +1,6 @@
 import { ConfigError, loadConfig } from './config';
 import { startStandIn } from './server';
+import { StoreError } from './store';
 
 const TAG = 'STANDIN';
 
@@ -14,13 +15,20 @@ async function main(): Promise<void> {
     console.error(`${TAG} ${error.message}`);
     process.exit(2);
   }
-  const standIn = await startStandIn(config);
+  let standIn;
+  try {
+    standIn = await startStandIn(config);
+  } catch (error) {
+    if (!(error instanceof StoreError)) throw error;
+    console.error(`${TAG} ${error.message}`);
+    process.exit(3);
+  }
   const mode = config.testMode ? 'test mode, /__test/ endpoints on' : 'development mode';
   console.log(`${TAG} stand-in server on ${standIn.url} (${mode})`);
   console.log(`${TAG} demo account ${config.demoEmail}, password as in the README`);
-  if (config.stateFile !== undefined) {
+  if (config.storeDir !== undefined) {
     console.log(
-      `${TAG} the world is kept in ${config.stateFile}; \`npm start -- --fresh\` starts it afresh`,
+      `${TAG} the world is kept in ${config.storeDir}; \`npm start -- --fresh\` starts it afresh`,
     );
   }
   const stop = (): void => {

@@ -13,6 +13,8 @@ export interface StoredPicture {
   readonly etag: string;
   /** Bytes kept for this picture alone: an upload's size; none for a seed drawing, shared by resets. */
   readonly heldBytes: number;
+  /** A seed drawing's size, hue and pattern, from which it is drawn again after a restart. */
+  readonly drawing?: string;
 }
 
 /** A JPEG starts with the start-of-image marker followed by another marker. */

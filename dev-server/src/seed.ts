@@ -1,7 +1,7 @@
 import type { StandInConfig } from './config';
 import type { Position } from './geo';
 import { hashPassword } from './passwords';
-import { drawPicture, type Pattern, type PictureFolder } from './pictures';
+import { drawPicture, type Pattern, type PictureFolder, type StoredPicture } from './pictures';
 import { type Member, type NewMember, StandInState } from './state';
 
 export const BANNED_EMAIL = 'banned@pinewick.test';
@@ -116,6 +116,28 @@ function pictureBytes(size: number, hue: number, pattern: Pattern): Buffer {
   return bytes;
 }
 
+const PATTERNS: readonly string[] = ['avatar', 'stripes', 'rings'] satisfies Pattern[];
+
+function seedDrawing(size: number, hue: number, pattern: Pattern): StoredPicture {
+  return {
+    bytes: () => pictureBytes(size, hue, pattern),
+    etag: `"seed-${size}-${hue}-${pattern}"`,
+    heldBytes: 0,
+    drawing: `${size}:${hue}:${pattern}`,
+  };
+}
+
+/** A seed drawing by its "size:hue:pattern"; nothing for a text that names none. */
+export function seedPicture(drawing: string): StoredPicture | undefined {
+  const [sizeText, hueText, pattern] = drawing.split(':');
+  const size = Number(sizeText);
+  const hue = Number(hueText);
+  if (!Number.isInteger(size) || size < 8 || size > 1024 || !Number.isInteger(hue))
+    return undefined;
+  if (!PATTERNS.includes(pattern)) return undefined;
+  return seedDrawing(size, hue, pattern as Pattern);
+}
+
 function passwordHash(password: string): Promise<string> {
   let hash = hashes.get(password);
   if (hash === undefined) {
@@ -146,11 +168,7 @@ export async function seedState(config: StandInConfig, now: number): Promise<Sta
     `${Array.from({ length: 24 }, () => Math.floor(random() * 16).toString(16)).join('')}.jpg`;
   const picture = (folder: PictureFolder, size: number, hue: number, pattern: Pattern): string => {
     const file = name();
-    state.pictures[folder].set(file, {
-      bytes: () => pictureBytes(size, hue, pattern),
-      etag: `"seed-${size}-${hue}-${pattern}"`,
-      heldBytes: 0,
-    });
+    state.pictures[folder].set(file, seedDrawing(size, hue, pattern));
     return file;
   };
   const home: Position = { lat: config.seedLat, lon: config.seedLon };
@@ -170,7 +188,7 @@ export async function seedState(config: StandInConfig, now: number): Promise<Sta
     lastActive: now - 3 * HOUR,
     alwaysOnline: false,
     banned: false,
-    pushToken: undefined,
+    pushTokenHash: undefined,
     ...fields,
   });
 

@@ -21,9 +21,9 @@ import { memberRoutes } from './routes/member_routes';
 import { messageRoutes } from './routes/message_routes';
 import { socialRoutes } from './routes/social_routes';
 import { testRoutes } from './routes/test_routes';
-import { startingState, StateWriter } from './saved_state';
 import { seedState } from './seed';
 import type { StandInState } from './state';
+import { Store } from './store';
 
 const TAG = 'STANDIN';
 const FORM_LIMIT = 64 * 1024;
@@ -191,14 +191,13 @@ function errorReply(status: number, message: string): Reply {
 }
 
 export async function startStandIn(config: StandInConfig): Promise<StandIn> {
-  const file = config.stateFile;
-  let state =
-    file === undefined
-      ? await seedState(config, Date.now())
-      : await startingState(config, file, Date.now());
-  const writer = file === undefined ? undefined : new StateWriter(file, () => state);
-  // A fresh start replaces the old file at once, so the next plain start does not bring it back.
-  if (config.fresh === true) writer?.flush();
+  const opened =
+    config.storeDir === undefined
+      ? { store: Store.inMemory(), state: await seedState(config, Date.now()) }
+      : await Store.open(config, config.storeDir, Date.now());
+  const { store } = opened;
+  let state = opened.state;
+  if (config.storeDir === undefined) store.replaceAll(state);
   const routes: readonly Route[] = [
     ...accountRoutes,
     ...memberRoutes,
@@ -210,6 +209,7 @@ export async function startStandIn(config: StandInConfig): Promise<StandIn> {
   ];
   const reset = async (): Promise<StandInState> => {
     state = await seedState(config, Date.now());
+    store.replaceAll(state);
     return state;
   };
 
@@ -258,9 +258,13 @@ export async function startStandIn(config: StandInConfig): Promise<StandIn> {
       },
       reset,
     };
-    const reply = await chosen.handle(context);
-    if (request.method !== 'GET') writer?.changed();
-    return reply;
+    try {
+      return await chosen.handle(context);
+    } finally {
+      // Routes change the viewer in place; what changed is written before any reply goes out.
+      if (viewer !== undefined) current.memberChanged(viewer);
+      store.commit(state.takeChanges(), state);
+    }
   }
 
   const server = createServer((request, response) => {
@@ -320,8 +324,8 @@ export async function startStandIn(config: StandInConfig): Promise<StandIn> {
     reset,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        writer?.flush();
         server.close((error) => {
+          store.close();
           if (error) reject(error);
           else resolve();
         });

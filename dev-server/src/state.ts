@@ -1,7 +1,9 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
+import { Changes, type RowKey, type Table } from './changes';
 import type { Position } from './geo';
-import { type PictureFolder, type StoredPicture, storedPicture } from './pictures';
+import { HttpError } from './http_kit';
+import type { PictureFolder, StoredPicture } from './pictures';
 
 /** Minutes within which a member counts as online, the app's own rule. */
 const ONLINE_MINUTES = 10;
@@ -28,7 +30,8 @@ export interface Member {
   /** Seeded members that stay online, so the Now filter and the online dots have something to show. */
   alwaysOnline: boolean;
   banned: boolean;
-  pushToken: string | undefined;
+  /** What checks a push token; the token itself is not kept. */
+  pushTokenHash: string | undefined;
 }
 
 export interface Message {
@@ -78,6 +81,7 @@ export interface Activity {
 }
 
 interface Report {
+  readonly id: number;
   readonly area: 'profile' | 'feed';
   readonly reporter: number;
   readonly reported: number;
@@ -87,8 +91,9 @@ interface Report {
 
 /** What a real server would hand to the push service; kept so flows can check or replay it. */
 type PushRecord = {
+  readonly id: number;
   readonly to: number;
-  readonly pushToken: string | undefined;
+  readonly pushTokenHash: string | undefined;
   readonly payload: {
     readonly notification: { readonly title: string; readonly body: string };
     readonly data: Readonly<Record<string, string>>;
@@ -98,11 +103,62 @@ type PushRecord = {
 
 export type NewMember = Omit<Member, 'id'>;
 
+/** Tokens are kept as what checks them, so a copy of the store signs nobody in. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** The pictures of one folder; every change is noted for the store. */
+export class PictureShelf implements Iterable<[string, StoredPicture]> {
+  private readonly held = new Map<string, StoredPicture>();
+
+  constructor(
+    private readonly folder: PictureFolder,
+    private readonly changes: () => Changes,
+  ) {}
+
+  get(name: string): StoredPicture | undefined {
+    return this.held.get(name);
+  }
+
+  set(name: string, picture: StoredPicture): void {
+    this.held.set(name, picture);
+    this.changes().picture(this.folder, name, picture);
+  }
+
+  delete(name: string): void {
+    if (this.held.delete(name)) this.changes().picture(this.folder, name, undefined);
+  }
+
+  /** A picture read back from the store, or its stored copy taking the place of the upload's. */
+  restore(name: string, picture: StoredPicture): void {
+    this.held.set(name, picture);
+  }
+
+  values(): IterableIterator<StoredPicture> {
+    return this.held.values();
+  }
+
+  keys(): IterableIterator<string> {
+    return this.held.keys();
+  }
+
+  get size(): number {
+    return this.held.size;
+  }
+
+  [Symbol.iterator](): IterableIterator<[string, StoredPicture]> {
+    return this.held[Symbol.iterator]();
+  }
+}
+
+export type MessageKind = 'text' | 'picture';
+
 /** A stored picture as a file keeps it: an upload's bytes, or only the name of a seed drawing. */
 export type SavedPicture =
   { readonly seed: true } | { readonly etag: string; readonly base64: string };
 
-/** Everything the stand-in knows, as plain JSON: what a restart reads back. */
+/** Everything the stand-in knows, as plain JSON: the file an earlier stand-in kept its world in. */
 export interface Snapshot {
   readonly members: readonly Member[];
   readonly sessions: readonly (readonly [string, number])[];
@@ -120,7 +176,7 @@ export interface Snapshot {
   readonly nextId: Readonly<Record<string, number>>;
 }
 
-const FOLDERS: readonly PictureFolder[] = ['profile', 'feed', 'chat'];
+export const FOLDERS: readonly PictureFolder[] = ['profile', 'feed', 'chat'];
 
 const pair = (a: number, b: number): string => `${a}>${b}`;
 
@@ -131,33 +187,95 @@ export class StandInState {
   readonly likes = new Map<string, number>();
   readonly blocks = new Set<string>();
   reports: Report[] = [];
-  /** In message id order. */
-  messages: Message[] = [];
+  private messageList: Message[] = [];
+  /** "from>clientId" to its message; built when first asked, so a resend is found without a scan. */
+  private byClientId: Map<string, Message> | undefined;
   readonly posts = new Map<number, Post>();
   postLikes: PostLike[] = [];
   comments: Comment[] = [];
   /** "member>post" */
   readonly subscriptions = new Set<string>();
   activity: Activity[] = [];
-  readonly pictures: Record<PictureFolder, Map<string, StoredPicture>> = {
-    profile: new Map(),
-    feed: new Map(),
-    chat: new Map(),
+  private changes = new Changes();
+  readonly pictures: Record<PictureFolder, PictureShelf> = {
+    profile: new PictureShelf('profile', () => this.changes),
+    feed: new PictureShelf('feed', () => this.changes),
+    chat: new PictureShelf('chat', () => this.changes),
   };
   pushes: PushRecord[] = [];
   validAppVersions = new Set(['6']);
-  private readonly nextId = {
+  /** The next id of each kind; ids are never given twice, not even after a deletion. */
+  readonly nextId = {
     member: 1,
     message: 1,
     post: 1,
     postLike: 1,
     comment: 1,
     activity: 1,
+    report: 1,
+    push: 1,
   };
+
+  /**
+   * Counters as saved, each moved past every id already in use: a store that lacks one, or whose
+   * counter lags behind its rows, never hands out an id twice.
+   */
+  restoreCounters(saved: Readonly<Partial<Record<string, unknown>>>): void {
+    const past = (ids: Iterable<number>): number => {
+      let top = 0;
+      for (const id of ids) if (id > top) top = id;
+      return top + 1;
+    };
+    const inUse: Record<keyof StandInState['nextId'], number> = {
+      member: past(this.members.keys()),
+      message: past(this.messages.map((m) => m.messageId)),
+      post: past(this.posts.keys()),
+      postLike: past(this.postLikes.map((like) => like.id)),
+      comment: past(this.comments.map((comment) => comment.id)),
+      activity: past(this.activity.map((entry) => entry.id)),
+      report: past(this.reports.map((report) => report.id)),
+      push: past(this.pushes.map((push) => push.id)),
+    };
+    for (const [kind, next] of Object.entries(inUse) as [keyof typeof inUse, number][]) {
+      const counter = saved[kind];
+      this.nextId[kind] =
+        typeof counter === 'number' && Number.isInteger(counter) ? Math.max(counter, next) : next;
+    }
+  }
+
+  /** In message id order. */
+  get messages(): Message[] {
+    return this.messageList;
+  }
+
+  set messages(messages: Message[]) {
+    this.messageList = messages;
+    this.byClientId = undefined;
+  }
+
+  private messageWithClientId(from: number, clientId: string): Message | undefined {
+    if (this.byClientId === undefined) {
+      this.byClientId = new Map(this.messageList.map((m) => [`${m.from}>${m.clientId}`, m]));
+    }
+    return this.byClientId.get(`${from}>${clientId}`);
+  }
+
+  /** What changed since the last call, for the store to write. */
+  takeChanges(): Changes {
+    const taken = this.changes;
+    this.changes = new Changes();
+    return taken;
+  }
+
+  /** Members change in place (profile, pictures, position, points): each such change ends here. */
+  memberChanged(member: Member): void {
+    if (this.members.get(member.id) === member) this.changes.put('members', member.id, member);
+  }
 
   addMember(fields: NewMember): Member {
     const member: Member = { id: this.nextId.member++, ...fields };
     this.members.set(member.id, member);
+    this.memberChanged(member);
     return member;
   }
 
@@ -176,17 +294,20 @@ export class StandInState {
     // Sessions are kept in the order they opened, so the first ones found are the oldest.
     const own = [...this.sessions].filter(([, owner]) => owner === userId);
     const ending = Math.max(0, own.length - MAX_SESSIONS_PER_MEMBER + 1);
-    for (const [token] of own.slice(0, ending)) {
-      this.sessions.delete(token);
+    for (const [hash] of own.slice(0, ending)) {
+      this.sessions.delete(hash);
+      this.changes.drop('sessions', hash);
     }
     const token = randomBytes(24).toString('hex');
-    this.sessions.set(token, userId);
+    const hash = tokenHash(token);
+    this.sessions.set(hash, userId);
+    this.changes.put('sessions', hash, { userId });
     return token;
   }
 
   /** The member whose token this is, only when the member id sent beside it is the same. */
   sessionMember(token: string, userIdText: string): Member | undefined {
-    const userId = this.sessions.get(token);
+    const userId = this.sessions.get(tokenHash(token));
     if (userId === undefined || String(userId) !== userIdText) return undefined;
     return this.members.get(userId);
   }
@@ -224,12 +345,16 @@ export class StandInState {
   toggleLike(from: Member, to: Member, at: number): boolean {
     const key = pair(from.id, to.id);
     if (this.likes.delete(key)) {
-      this.activity = this.activity.filter(
+      this.changes.drop('likes', key);
+      this.activity = this.keep(
+        'activity',
+        this.activity,
         (entry) => !(entry.type === 'like' && entry.actor === from.id && entry.to === to.id),
       );
       return false;
     }
     this.likes.set(key, at);
+    this.changes.put('likes', key, { at });
     this.addActivity(to.id, 'like', from.id, undefined, undefined, at);
     this.push(to, from, at, 'like', `${from.displayName} likes you`, {
       userId: String(from.id),
@@ -241,9 +366,40 @@ export class StandInState {
   /** Blocks and unblocks; returns whether the block now stands. */
   toggleBlock(from: number, to: number): boolean {
     const key = pair(from, to);
-    if (this.blocks.delete(key)) return false;
+    if (this.blocks.delete(key)) {
+      this.changes.drop('blocks', key);
+      return false;
+    }
     this.blocks.add(key);
+    this.changes.put('blocks', key, {});
     return true;
+  }
+
+  /**
+   * The message a client id of this sender already names, when the send is that message again;
+   * refused when the id names a message to someone else or of the other kind, which would else be
+   * dropped with a reply that says it was sent.
+   */
+  earlierMessage(
+    from: Member,
+    to: Member,
+    clientId: string,
+    kind: MessageKind,
+  ): Message | undefined {
+    const earlier = this.messageWithClientId(from.id, clientId);
+    if (earlier === undefined) return undefined;
+    if (earlier.to !== to.id) {
+      throw new HttpError(409, 'This client id already names a message to another member');
+    }
+    if ((earlier.image === undefined ? 'text' : 'picture') !== kind) {
+      throw new HttpError(
+        409,
+        kind === 'text'
+          ? 'This client id already names a picture, not a text'
+          : 'This client id already names a text, not a picture',
+      );
+    }
+    return earlier;
   }
 
   /** A resend with a client id the sender used before is the same message, not a second one. */
@@ -255,7 +411,12 @@ export class StandInState {
     image: string | undefined,
     at: number,
   ): Message {
-    const earlier = this.messages.find((m) => m.from === from.id && m.clientId === clientId);
+    const earlier = this.earlierMessage(
+      from,
+      to,
+      clientId,
+      image === undefined ? 'text' : 'picture',
+    );
     if (earlier !== undefined) return earlier;
     const message: Message = {
       messageId: this.nextId.message++,
@@ -266,7 +427,9 @@ export class StandInState {
       sentAt: at,
       image,
     };
-    this.messages.push(message);
+    this.messageList.push(message);
+    this.byClientId?.set(`${message.from}>${message.clientId}`, message);
+    this.changes.put('messages', message.messageId, message);
     this.push(
       to,
       from,
@@ -307,7 +470,9 @@ export class StandInState {
   ): Post {
     const post: Post = { id: this.nextId.post++, userId: author.id, text, image, position, at };
     this.posts.set(post.id, post);
+    this.changes.put('posts', post.id, post);
     author.points += 10;
+    this.memberChanged(author);
     return post;
   }
 
@@ -315,12 +480,13 @@ export class StandInState {
     const post = this.posts.get(postId);
     if (post === undefined) return;
     this.posts.delete(postId);
+    this.changes.drop('posts', postId);
     if (post.image !== undefined) this.pictures.feed.delete(post.image);
-    this.postLikes = this.postLikes.filter((like) => like.postId !== postId);
-    this.comments = this.comments.filter((comment) => comment.postId !== postId);
-    this.activity = this.activity.filter((entry) => entry.postId !== postId);
+    this.postLikes = this.keep('postLikes', this.postLikes, (like) => like.postId !== postId);
+    this.comments = this.keep('comments', this.comments, (comment) => comment.postId !== postId);
+    this.activity = this.keep('activity', this.activity, (entry) => entry.postId !== postId);
     for (const key of [...this.subscriptions]) {
-      if (key.endsWith(`>${postId}`)) this.subscriptions.delete(key);
+      if (key.endsWith(`>${postId}`)) this.setSubscribed(Number(key.split('>')[0]), postId, false);
     }
   }
 
@@ -348,14 +514,18 @@ export class StandInState {
       (like) => like.postId === post.id && like.userId === member.id,
     );
     if (existing !== undefined) {
-      this.postLikes = this.postLikes.filter((like) => like !== existing);
-      this.activity = this.activity.filter(
+      this.postLikes = this.keep('postLikes', this.postLikes, (like) => like !== existing);
+      this.activity = this.keep(
+        'activity',
+        this.activity,
         (entry) =>
           !(entry.type === 'feedlike' && entry.postId === post.id && entry.actor === member.id),
       );
       return false;
     }
-    this.postLikes.push({ id: this.nextId.postLike++, postId: post.id, userId: member.id, at });
+    const like: PostLike = { id: this.nextId.postLike++, postId: post.id, userId: member.id, at };
+    this.postLikes.push(like);
+    this.changes.put('postLikes', like.id, like);
     const author = this.members.get(post.userId);
     if (author !== undefined && author.id !== member.id) {
       this.addActivity(author.id, 'feedlike', member.id, post.id, undefined, at);
@@ -377,7 +547,9 @@ export class StandInState {
       at,
     };
     this.comments.push(comment);
+    this.changes.put('comments', comment.id, comment);
     member.points += 5;
+    this.memberChanged(member);
     const data = {
       userId: String(member.id),
       displayName: member.displayName,
@@ -416,8 +588,8 @@ export class StandInState {
   }
 
   deleteComment(commentId: number): void {
-    this.comments = this.comments.filter((comment) => comment.id !== commentId);
-    this.activity = this.activity.filter((entry) => entry.commentId !== commentId);
+    this.comments = this.keep('comments', this.comments, (comment) => comment.id !== commentId);
+    this.activity = this.keep('activity', this.activity, (entry) => entry.commentId !== commentId);
   }
 
   isSubscribed(userId: number, postId: number): boolean {
@@ -425,12 +597,19 @@ export class StandInState {
   }
 
   setSubscribed(userId: number, postId: number, subscribed: boolean): void {
-    if (subscribed) this.subscriptions.add(pair(userId, postId));
-    else this.subscriptions.delete(pair(userId, postId));
+    const key = pair(userId, postId);
+    if (subscribed) {
+      this.subscriptions.add(key);
+      this.changes.put('subscriptions', key, {});
+    } else if (this.subscriptions.delete(key)) {
+      this.changes.drop('subscriptions', key);
+    }
   }
 
-  report(entry: Report): void {
-    this.reports.push(entry);
+  report(entry: Omit<Report, 'id'>): void {
+    const report: Report = { id: this.nextId.report++, ...entry };
+    this.reports.push(report);
+    this.changes.put('reports', report.id, report);
   }
 
   /** Account deletion: the member and everything that names them. */
@@ -446,19 +625,61 @@ export class StandInState {
       }
     }
     this.members.delete(userId);
-    for (const [token, owner] of [...this.sessions])
-      if (owner === userId) this.sessions.delete(token);
+    this.changes.drop('members', userId);
+    for (const [hash, owner] of [...this.sessions]) {
+      if (owner !== userId) continue;
+      this.sessions.delete(hash);
+      this.changes.drop('sessions', hash);
+    }
     const names = (key: string): boolean => key.split('>').map(Number).includes(userId);
-    for (const key of [...this.likes.keys()]) if (names(key)) this.likes.delete(key);
-    for (const key of [...this.blocks]) if (names(key)) this.blocks.delete(key);
-    for (const key of [...this.subscriptions])
-      if (key.startsWith(`${userId}>`)) this.subscriptions.delete(key);
-    this.messages = this.messages.filter((m) => m.from !== userId && m.to !== userId);
-    this.postLikes = this.postLikes.filter((like) => like.userId !== userId);
-    this.comments = this.comments.filter((comment) => comment.userId !== userId);
-    this.activity = this.activity.filter((entry) => entry.to !== userId && entry.actor !== userId);
-    this.reports = this.reports.filter((r) => r.reporter !== userId && r.reported !== userId);
-    this.pushes = this.pushes.filter((p) => p.to !== userId);
+    for (const key of [...this.likes.keys()]) {
+      if (!names(key)) continue;
+      this.likes.delete(key);
+      this.changes.drop('likes', key);
+    }
+    for (const key of [...this.blocks]) {
+      if (!names(key)) continue;
+      this.blocks.delete(key);
+      this.changes.drop('blocks', key);
+    }
+    for (const key of [...this.subscriptions]) {
+      if (key.startsWith(`${userId}>`))
+        this.setSubscribed(userId, Number(key.split('>')[1]), false);
+    }
+    this.messages = this.keep(
+      'messages',
+      this.messages,
+      (m) => m.from !== userId && m.to !== userId,
+      (m) => m.messageId,
+    );
+    this.postLikes = this.keep('postLikes', this.postLikes, (like) => like.userId !== userId);
+    this.comments = this.keep('comments', this.comments, (comment) => comment.userId !== userId);
+    this.activity = this.keep(
+      'activity',
+      this.activity,
+      (entry) => entry.to !== userId && entry.actor !== userId,
+    );
+    this.reports = this.keep(
+      'reports',
+      this.reports,
+      (r) => r.reporter !== userId && r.reported !== userId,
+    );
+    this.pushes = this.keep('pushes', this.pushes, (p) => p.to !== userId);
+  }
+
+  /** The rows that stay; the others are noted as gone. */
+  private keep<T extends { readonly id: number } | Message>(
+    table: Table,
+    rows: readonly T[],
+    stays: (row: T) => boolean,
+    key: (row: T) => RowKey = (row) => (row as { readonly id: number }).id,
+  ): T[] {
+    const kept: T[] = [];
+    for (const row of rows) {
+      if (stays(row)) kept.push(row);
+      else this.changes.drop(table, key(row));
+    }
+    return kept;
   }
 
   private addActivity(
@@ -469,7 +690,9 @@ export class StandInState {
     commentId: number | undefined,
     at: number,
   ): void {
-    this.activity.push({ id: this.nextId.activity++, to, type, actor, postId, commentId, at });
+    const entry: Activity = { id: this.nextId.activity++, to, type, actor, postId, commentId, at };
+    this.activity.push(entry);
+    this.changes.put('activity', entry.id, entry);
   }
 
   /** Nothing reaches a member from someone on the other side of a block. */
@@ -482,13 +705,20 @@ export class StandInState {
     data: Record<string, string>,
   ): void {
     if (this.isBlockedEither(to.id, from.id)) return;
-    this.pushes.push({
+    const record: PushRecord = {
+      id: this.nextId.push++,
       to: to.id,
-      pushToken: to.pushToken,
+      pushTokenHash: to.pushTokenHash,
       payload: { notification: { title: 'Pinewick', body }, data: { notificationType, ...data } },
       at,
-    });
-    if (this.pushes.length > MAX_PUSHES) this.pushes.splice(0, this.pushes.length - MAX_PUSHES);
+    };
+    this.pushes.push(record);
+    this.changes.put('pushes', record.id, record);
+    if (this.pushes.length > MAX_PUSHES) {
+      for (const old of this.pushes.splice(0, this.pushes.length - MAX_PUSHES)) {
+        this.changes.drop('pushes', old.id);
+      }
+    }
   }
 
   snapshot(): Snapshot {
@@ -515,40 +745,5 @@ export class StandInState {
       pushes: this.pushes,
       nextId: { ...this.nextId },
     };
-  }
-
-  /**
-   * The state a snapshot describes. Seed drawings are not in the file: they come from `seeded`, a
-   * freshly seeded world, whose pictures have the same names every time.
-   */
-  static fromSnapshot(saved: Snapshot, seeded: StandInState): StandInState {
-    const state = new StandInState();
-    for (const member of saved.members) {
-      // JSON writes an empty picture slot as null.
-      const images = member.images.map((image) => image ?? undefined);
-      state.members.set(member.id, { ...member, images });
-    }
-    for (const [token, userId] of saved.sessions) state.sessions.set(token, userId);
-    for (const [key, at] of saved.likes) state.likes.set(key, at);
-    for (const key of saved.blocks) state.blocks.add(key);
-    state.reports = [...saved.reports];
-    state.messages = [...saved.messages];
-    for (const post of saved.posts) state.posts.set(post.id, post);
-    state.postLikes = [...saved.postLikes];
-    state.comments = [...saved.comments];
-    for (const key of saved.subscriptions) state.subscriptions.add(key);
-    state.activity = [...saved.activity];
-    for (const folder of FOLDERS) {
-      for (const [name, picture] of saved.pictures[folder]) {
-        const kept =
-          'seed' in picture
-            ? seeded.pictures[folder].get(name)
-            : { ...storedPicture(Buffer.from(picture.base64, 'base64')), etag: picture.etag };
-        if (kept !== undefined) state.pictures[folder].set(name, kept);
-      }
-    }
-    state.pushes = [...saved.pushes];
-    Object.assign(state.nextId, saved.nextId);
-    return state;
   }
 }

@@ -12,7 +12,7 @@ import {
   textOf,
 } from '../http_kit';
 import { hashPassword, verifyPassword } from '../passwords';
-import type { Member, StandInState } from '../state';
+import { type Member, type StandInState, tokenHash } from '../state';
 import { keepPicture, pictureFrom } from '../uploads';
 import { ageOn, iso, userReply } from '../views';
 
@@ -52,7 +52,7 @@ function newMember(
     lastActive: context.now,
     alwaysOnline: false,
     banned: false,
-    pushToken: undefined,
+    pushTokenHash: undefined,
   });
 }
 
@@ -91,6 +91,7 @@ async function login(context: Context) {
     found?.passwordHash !== undefined && (await verifyPassword(password, found.passwordHash));
   if (found === undefined || !valid) throw new HttpError(401, 'Invalid email or password');
   found.lastActive = context.now;
+  context.state.memberChanged(found);
   return json(signedIn(context.state, found));
 }
 
@@ -137,6 +138,7 @@ function facebook(context: Context) {
   const known = state.memberByFacebookId(facebookId);
   if (known !== undefined) {
     known.lastActive = context.now;
+    state.memberChanged(known);
     return json({ ...signedIn(state, known), requiresFacebookReg: false });
   }
   const dobText = context.form.optional('dob');
@@ -216,7 +218,7 @@ export const accountRoutes: readonly Route[] = [
   ),
   route('PATCH', 'api/user/pushToken/:token', (c) => {
     if (c.params[0].length > 4096) throw new HttpError(400, 'Push token is too long');
-    c.viewer.pushToken = c.params[0];
+    c.viewer.pushTokenHash = tokenHash(c.params[0]);
     return outcome('Push token saved');
   }),
   route('DELETE', 'api/user/', (c) => {

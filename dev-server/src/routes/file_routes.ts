@@ -37,7 +37,7 @@ ${body}
 }
 
 const STAND_IN_NOTE =
-  '<p>This page comes from the Pinewick stand-in server, which runs on your own machine for development and tests. It keeps everything in memory and forgets it when it stops.</p>';
+  '<p>This page comes from the Pinewick stand-in server, which runs on your own machine for development and tests. It keeps its world in a database on that machine only (in memory only when it runs for tests).</p>';
 
 const open = { session: false } as const;
 
@@ -71,7 +71,7 @@ export const fileRoutes: readonly Route[] = [
     () =>
       page(
         'Privacy policy',
-        `${STAND_IN_NOTE}<p>The real privacy policy of Pinewick is published by the live server. The stand-in stores no data on disk and sends nothing anywhere.</p>`,
+        `${STAND_IN_NOTE}<p>The real privacy policy of Pinewick is published by the live server. The stand-in keeps what you enter on your own machine and sends nothing anywhere.</p>`,
       ),
     open,
   ),

@@ -98,9 +98,10 @@ function sendPicture(context: Context) {
   const text = form.optional('message') ?? '';
   if (characters(text) > 2000) throw new HttpError(400, 'Message is longer than 2000 characters');
   const bytes = pictureFrom(form, 'image');
-  const earlier = state.messages.find((m) => m.from === viewer.id && m.clientId === clientId);
-  const image = earlier?.image ?? keepPicture(state, 'chat', bytes);
-  state.sendMessage(viewer, to, text, clientId, image, context.now);
+  // The same picture again is kept once: only a new client id stores it.
+  if (state.earlierMessage(viewer, to, clientId, 'picture') === undefined) {
+    state.sendMessage(viewer, to, text, clientId, keepPicture(state, 'chat', bytes), context.now);
+  }
   return outcome('Picture sent');
 }
 
