@@ -142,9 +142,18 @@ test.describe('the newest message', () => {
       el.scrollTop = 0;
     });
     await page.waitForTimeout(500);
+    // The poll that brings it in, below what is being read.
+    const polled = page.waitForResponse(
+      async (response) =>
+        response.url().includes('/after/') &&
+        (await response.text()).includes('While you were reading'),
+      { timeout: 8000 },
+    );
+    const heightBefore = await list.evaluate((el) => el.scrollHeight);
     await writeAs(mia, accounts.demo.userId, { message: 'While you were reading' });
-    // One poll brings it in, below what is being read.
-    await page.waitForTimeout(6000);
+    await polled;
+    // Its row is placed: the list grew by it.
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(heightBefore);
     expect(await inListView(page, bubble(page, 'While you were reading'))).toBe(false);
 
     await field(page).fill('Caught up now');

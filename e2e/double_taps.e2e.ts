@@ -16,9 +16,21 @@ test.beforeEach(async () => {
 const profilePage = (page: Page) => page.getByTestId('there-profile-page');
 const details = (page: Page) => page.getByTestId('there-profile-details');
 
-/** Long enough for a stray second tap to have opened whatever it would open. */
+/**
+ * Once the first tap's change is on screen: two more frames, by which whatever a stray second tap
+ * of the same gesture set off in the page (a page pushed, a dialog presented) is drawn as well.
+ */
 async function afterTheGesture(page: Page) {
-  await page.waitForTimeout(800);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          requestAnimationFrame(() => {
+            resolve();
+          });
+        });
+      }),
+  );
 }
 
 test('a double tap on "Okay" of "Blocked" closes the profile and opens no tile under it', async ({
@@ -49,8 +61,9 @@ test('a double tap on "Okay" of "Blocked" closes the profile and opens no tile u
   );
 
   await okay.dblclick();
-  await afterTheGesture(page);
   await expect(dialog).toHaveCount(0);
+  await expect(tiles.first()).toBeVisible();
+  await afterTheGesture(page);
   await expect(profilePage(page)).toHaveCount(0);
   await expect(tiles.first()).toBeVisible();
 });
@@ -78,8 +91,9 @@ test('a double tap on the pledge page\'s "Continue" leaves the profile on its fi
   await openPledgePage(page);
 
   await page.getByTestId('pledge-page').getByRole('button', { name: 'Continue' }).dblclick();
-  await afterTheGesture(page);
   await expect(page.getByTestId('pledge-page')).toHaveCount(0);
+  await expect(details(page)).toBeVisible();
+  await afterTheGesture(page);
   await expect(profilePage(page).getByRole('tab', { name: 'Profile' })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -131,8 +145,9 @@ for (const { where, emptySlot, open, button } of pictureButtons) {
     await signIn(page, accounts.demo, '/push/');
     await open(page);
     await button(page).dblclick();
-    await afterTheGesture(page);
     const dialogs = page.getByRole('alertdialog', { name: 'Upload image' });
+    await expect(dialogs.first()).toBeVisible();
+    await afterTheGesture(page);
     await expect(dialogs).toHaveCount(1);
     await expect(dialogs).toBeVisible();
   });
