@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, FakeLocationReader, httpReply } from '../testing/fake_platform';
 import { pullUntilAsked } from '../testing/gestures';
+import { markedChoices, tileNames } from '../testing/member_screens';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { settle } from '../testing/wait';
 import { listJson, namedMembers } from '../testing/wire_fixtures';
@@ -35,12 +36,6 @@ const asked = (http: FakeHttpTransport) =>
     return `${r.method} ${r.url.replace('https://pics.test/api/', '')} ${form}`;
   });
 
-const names = () =>
-  [...document.querySelectorAll('[data-testid="member-tile"]')].map((t) => t.textContent);
-
-const marked = () =>
-  [...document.querySelectorAll('.pw-choice[data-selected="true"]')].map((b) => b.textContent);
-
 const spinner = () => page.getByLabelText('Loading');
 const message = () => page.getByTestId('location-message');
 
@@ -53,11 +48,11 @@ describe('GridPage', () => {
           answer = resolve;
         }),
     );
-    expect(marked()).toEqual(['All']);
+    expect(markedChoices()).toEqual(['All']);
     await expect.element(spinner()).toBeVisible();
     await expect.poll(() => asked(http)).toEqual(['PATCH location/nearby lat=51.5072&lon=-0.1276']);
     answer(reply('Ava', 'Liam', 'Mia'));
-    await expect.poll(names).toEqual(['Ava', 'Liam', 'Mia']);
+    await expect.poll(tileNames).toEqual(['Ava', 'Liam', 'Mia']);
     await expect.element(spinner()).not.toBeInTheDocument();
     expect(await prefHelper.getInt('gridLoadCount')).toBe(0);
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
@@ -71,14 +66,14 @@ describe('GridPage', () => {
       (r) => (r.url.endsWith('/today') ? reply(`Today-${String(++lists)}`) : reply('Ava')),
       { gridTab: 2 },
     );
-    await expect.poll(names).toEqual(['Ava']);
-    expect(marked()).toEqual(['Now']);
+    await expect.poll(tileNames).toEqual(['Ava']);
+    expect(markedChoices()).toEqual(['Now']);
     await userEvent.click(page.getByRole('button', { name: 'Today', exact: true }));
-    expect(marked()).toEqual(['Today']);
-    await expect.poll(names).toEqual(['Today-1']);
+    expect(markedChoices()).toEqual(['Today']);
+    await expect.poll(tileNames).toEqual(['Today-1']);
     expect(await prefHelper.getInt('gridTab')).toBe(1);
     await userEvent.click(page.getByRole('button', { name: 'Today', exact: true }));
-    await expect.poll(names).toEqual(['Today-2']);
+    await expect.poll(tileNames).toEqual(['Today-2']);
     expect(asked(http).map((a) => a.split(' ')[1])).toEqual([
       'location/nearby/now',
       'location/nearby/today',
@@ -93,7 +88,7 @@ describe('GridPage', () => {
     expect(message().element().textContent).toContain(
       'We could not determine your position. Please enable location on your device and allow location permission for Pinewick.',
     );
-    await expect.poll(names).toEqual(['Ava']);
+    await expect.poll(tileNames).toEqual(['Ava']);
     expect(asked(http)).toEqual(['PATCH location/nearby lat=0.0&lon=0.0']);
 
     // A filter change keeps the message, even once the device has a position again.
@@ -114,11 +109,11 @@ describe('GridPage', () => {
     const { http, location } = mountGrid(() => (++calls === 1 ? httpReply(500) : reply('Ava')));
     await expect.poll(() => asked(http)).toHaveLength(1);
     await expect.element(page.getByText('Network error')).toBeVisible();
-    expect(names()).toEqual([]);
+    expect(tileNames()).toEqual([]);
     expect(document.querySelector('[data-testid="location-message"]')).toBeNull();
 
     await userEvent.click(page.getByRole('button', { name: 'Retry' }));
-    await expect.poll(names).toEqual(['Ava']);
+    await expect.poll(tileNames).toEqual(['Ava']);
     // Retry emptied the position cache: the device was read again.
     expect(location.calls).toBe(2);
   });
@@ -126,11 +121,11 @@ describe('GridPage', () => {
   it('keeps the tiles shown when a pull to refresh fails, and shows a blank grid for an empty reply', async () => {
     let answer = reply('Ava', 'Bo');
     const { http } = mountGrid(() => answer);
-    await expect.poll(names).toEqual(['Ava', 'Bo']);
+    await expect.poll(tileNames).toEqual(['Ava', 'Bo']);
     answer = httpReply(500);
     await pullUntilAsked(() => asked(http).length);
     expect(asked(http)).toHaveLength(2);
-    await expect.poll(names).toEqual(['Ava', 'Bo']);
+    await expect.poll(tileNames).toEqual(['Ava', 'Bo']);
     expect(page.getByText('Network error').elements()).toHaveLength(0);
 
     answer = reply();

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
+import { markedChoices, tileNames } from '../testing/member_screens';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { listJson, namedMembers } from '../testing/wire_fixtures';
 import { Scaffold } from '../toolkit/scaffold';
@@ -28,12 +29,6 @@ function mountLikes(
 const lists = (http: FakeHttpTransport) =>
   http.requests.map((r) => r.url.replace('https://pics.test/api/', ''));
 
-const names = () =>
-  [...document.querySelectorAll('[data-testid="member-tile"]')].map((t) => t.textContent);
-
-const marked = () =>
-  [...document.querySelectorAll('.pw-choice[aria-pressed="true"]')].map((b) => b.textContent);
-
 const emptyText = () => page.getByText('Nothing here yet :( get mingling!');
 
 describe('LikesPage', () => {
@@ -46,12 +41,12 @@ describe('LikesPage', () => {
         }),
       { likeTab: 1 },
     );
-    expect(marked()).toEqual([]);
+    expect(markedChoices()).toEqual([]);
     await expect.element(page.getByLabelText('Loading')).toBeVisible();
-    await expect.poll(marked).toEqual(['Likes']);
+    await expect.poll(markedChoices).toEqual(['Likes']);
     expect(lists(http)).toEqual(['likes/likes']);
     answer(reply('Ava', 'Liam'));
-    await expect.poll(names).toEqual(['Ava', 'Liam']);
+    await expect.poll(tileNames).toEqual(['Ava', 'Liam']);
     expect(await prefHelper.getInt('likeTab')).toBe(1);
     await userEvent.click(page.getByText('Ava'));
     await expect.element(page.getByTestId('opened')).toHaveTextContent('profile 20 Ava');
@@ -62,24 +57,24 @@ describe('LikesPage', () => {
     const { http } = mountLikes((r) =>
       r.url.endsWith('matches') ? reply('Ava') : down ? httpReply(500) : reply('Liam'),
     );
-    await expect.poll(names).toEqual(['Ava']);
+    await expect.poll(tileNames).toEqual(['Ava']);
     await userEvent.click(page.getByRole('button', { name: 'Liked', exact: true }));
     await expect.element(page.getByText('Network error')).toBeVisible();
     expect(emptyText().elements()).toHaveLength(0);
-    expect(names()).toEqual([]);
+    expect(tileNames()).toEqual([]);
     down = false;
     await userEvent.click(page.getByRole('button', { name: 'Retry' }));
-    await expect.poll(names).toEqual(['Liam']);
-    expect(marked()).toEqual(['Liked']);
+    await expect.poll(tileNames).toEqual(['Liam']);
+    expect(markedChoices()).toEqual(['Liked']);
     expect(lists(http)).toEqual(['likes/matches', 'likes/liked', 'likes/liked']);
   });
 
   it('says there is nothing here for a list the server answers empty', async () => {
     mountLikes((r) => (r.url.endsWith('matches') ? reply('Ava') : reply()));
-    await expect.poll(names).toEqual(['Ava']);
+    await expect.poll(tileNames).toEqual(['Ava']);
     await userEvent.click(page.getByRole('button', { name: 'Likes', exact: true }));
     await expect.element(emptyText()).toBeVisible();
     expect(page.getByText('Network error').elements()).toHaveLength(0);
-    expect(names()).toEqual([]);
+    expect(tileNames()).toEqual([]);
   });
 });
