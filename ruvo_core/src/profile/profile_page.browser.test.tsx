@@ -128,7 +128,9 @@ describe('ProfilePage', () => {
     await userEvent.fill(page.getByRole('textbox', { name: 'Instagram Username' }), '');
     server.holding.add('save');
     await userEvent.click(page.getByRole('button', { name: 'Save' }));
-    await settle(100);
+    // The save is at the server, unanswered: nothing may say it was done.
+    await expect.poll(() => server.isHeld('save')).toBe(true);
+    await settle();
     expect(page.getByText('Profile Updated').elements()).toHaveLength(0);
 
     server.release('save');

@@ -131,6 +131,11 @@ export class ProfileServer {
 
   readonly http = new FakeHttpTransport((request) => this.handle(request));
 
+  /** Whether a request of this kind has come and waits to be let through. */
+  isHeld(route: ProfileRoute): boolean {
+    return this.held.has(route);
+  }
+
   release(route: ProfileRoute): void {
     this.holding.delete(route);
     this.held.get(route)?.();
