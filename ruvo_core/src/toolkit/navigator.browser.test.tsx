@@ -458,7 +458,15 @@ describe('taps soon after the stack changed, away from the tap that changed it',
           name="Below"
           top={600}
           onTap={() =>
-            void nav().push(<PlacedButton label="Close" top={100} onTap={() => { nav().pop(); }} />)
+            void nav().push(
+              <PlacedButton
+                label="Close"
+                top={100}
+                onTap={() => {
+                  nav().pop();
+                }}
+              />,
+            )
           }
         />
       ),
