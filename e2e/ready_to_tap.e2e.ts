@@ -142,3 +142,82 @@ test('Cancel of the Logout dialog takes a tap as soon as the dialog is up', asyn
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Login with email' })).toHaveCount(0);
 });
+
+const emailWays = [
+  { button: 'Login with email', page: 'login' },
+  { button: 'Register with email', page: 'register' },
+] as const;
+
+for (const way of emailWays) {
+  test(`"${way.button}" opens its page at once, with its code already in`, async ({ page }) => {
+    await page.goto('/');
+    const button = page.getByRole('button', { name: way.button });
+    await expect(button).toBeVisible();
+    // A member takes a moment to read the start screen; the page is idle by then.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.push(request.url());
+    });
+    const at = await centre(button);
+    await page.evaluate(() => {
+      const w = window as unknown as { tappedAt?: number };
+      window.addEventListener(
+        'click',
+        (e) => {
+          w.tappedAt = e.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+    });
+    await page.mouse.click(at.x, at.y);
+    const shownAfter = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const look = () => {
+            if (document.querySelector('[placeholder="Email"]')) {
+              const w = window as unknown as { tappedAt?: number };
+              resolve(performance.now() - (w.tappedAt ?? 0));
+            } else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    test.info().annotations.push({ type: 'shown after', description: `${String(shownAfter)} ms` });
+    expect(fetched).toEqual([]);
+    await expect(page.locator('.pw-page-loading')).toHaveCount(0);
+  });
+}
+
+test.describe('a page whose code does not arrive', () => {
+  const failed = (page: Page) => page.getByTestId('page-load-failed');
+  const loginField = (page: Page) => page.getByPlaceholder('Email');
+
+  async function openWithoutCode(page: Page) {
+    await page.route('**/assets/login-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Login with email' });
+    await expect(button).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await button.click();
+    await expect(failed(page)).toBeVisible();
+  }
+
+  test('has a Back on screen, and the next opening loads it', async ({ page }) => {
+    await openWithoutCode(page);
+    await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Login with email' })).toBeVisible();
+    await page.unroute('**/assets/login-*.js');
+    await page.getByRole('button', { name: 'Login with email' }).click();
+    await expect(loginField(page)).toBeVisible();
+  });
+
+  test('loads once the network is back', async ({ page }) => {
+    await openWithoutCode(page);
+    await page.unroute('**/assets/login-*.js');
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(loginField(page)).toBeVisible();
+    await expect(failed(page)).toHaveCount(0);
+  });
+});
