@@ -512,11 +512,13 @@ describe('taps soon after the stack changed, away from the tap that changed it',
     );
     host.navigator = mounted.navigator;
     await expect.element(button('Open 0')).toBeVisible();
+    const open = button('Open 0').element().getBoundingClientRect();
     tapOn('Open 0');
-    await expect.element(button('Pushed 0')).toBeVisible();
-    tapOn('Pushed 0');
+    // The second tap of a double tap, a few px off the first, whatever lies there by now.
+    tapAt(open.x + open.width / 2 + 5, open.y + open.height / 2 + 3);
     await after(GESTURE_MS + 50);
     await expect.element(button('Pushed 0')).toBeVisible();
+    expect(mounted.navigator.routes).toHaveLength(2);
 
     // A long press that opens a page: the click of its release is no tap on that page.
     const at = { clientX: 20, clientY: 120, bubbles: true, cancelable: true, pointerId: 8 };
