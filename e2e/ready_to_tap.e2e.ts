@@ -143,6 +143,23 @@ test('Cancel of the Logout dialog takes a tap as soon as the dialog is up', asyn
   await expect(page.getByRole('button', { name: 'Login with email' })).toHaveCount(0);
 });
 
+test("a tab takes a tap as soon as the browser's Back has closed the page over it", async ({
+  page,
+}) => {
+  await openGrid(page);
+  const inbox = page.getByRole('tab', { name: 'Inbox' });
+  const inboxAt = await centre(inbox);
+  await tiles(page).first().click();
+  await expect(profilePage(page)).toBeVisible();
+  await page.waitForTimeout(500);
+
+  await page.goBack();
+  await expect(profilePage(page)).toHaveCount(0);
+  await page.waitForTimeout(SOON_MS);
+  await page.mouse.click(inboxAt.x, inboxAt.y);
+  await expect(inbox).toHaveAttribute('aria-selected', 'true');
+});
+
 const emailWays = [
   { button: 'Login with email', page: 'login' },
   { button: 'Register with email', page: 'register' },
