@@ -63,7 +63,7 @@ export class TapGuard {
     if (stillDown) this.held = { pointerId: press.pointerId, at };
   }
 
-  readonly onPointerDown = (event: PointerEvent): void => {
+  private readonly onPointerDown = (event: PointerEvent): void => {
     const at = this.now();
     this.held = undefined;
     const origin = this.origin;
@@ -91,15 +91,12 @@ export class TapGuard {
     if (press?.pointerId === event.pointerId && press.upAt === undefined) press.upAt = this.now();
   };
 
-  readonly onOther = (event: Event): void => {
+  private readonly onOther = (event: Event): void => {
     const at = this.now();
     const caught = this.caught;
-    if (caught && at - caught.at <= CAUGHT_SEQUENCE_MS) {
-      // A click from the keyboard (detail 0) is no part of a press.
-      if (!(event instanceof MouseEvent && event.type === 'click' && event.detail === 0)) {
-        swallow(event);
-        return;
-      }
+    if (caught && at - caught.at <= CAUGHT_SEQUENCE_MS && partOf(event, caught.pointerId)) {
+      swallow(event);
+      return;
     }
     if (event.type === 'pointerup' || event.type === 'pointercancel') {
       this.onPointerUp(event as PointerEvent);
@@ -122,6 +119,15 @@ export class TapGuard {
       for (const type of CAUGHT_EVENTS) target.removeEventListener(type, this.onOther, options);
     };
   }
+}
+
+/** Whether the event belongs to the press of that pointer; another finger's release does not. */
+function partOf(event: Event, pointerId: number): boolean {
+  if (event.type === 'pointerup' || event.type === 'pointercancel') {
+    return (event as PointerEvent).pointerId === pointerId;
+  }
+  // A click from the keyboard (detail 0) is no part of a press.
+  return !(event.type === 'click' && (event as MouseEvent).detail === 0);
 }
 
 function swallow(event: Event): void {
