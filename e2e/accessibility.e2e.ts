@@ -201,6 +201,8 @@ test('the keyboard finds one ring everywhere: a black line with a white rim', as
     .getByRole('button', { name: 'Delete' })
     .click();
   await expect(page.getByRole('button', { name: 'Add picture 1' })).toBeVisible();
+  // The closed dialog hands the focus back first.
+  await page.waitForTimeout(400);
   rings.slot = await tabTo(page, /^Add picture/);
 
   await page.getByRole('tab', { name: 'Nearest' }).click();
