@@ -68,7 +68,7 @@ export async function touchSwipe(
   steps = 10,
 ): Promise<void> {
   const { cdp } = await import('vitest/browser');
-  const send = (type: string, at?: Point) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
     cdp().send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at ? [{ ...onScreen(at), id: 1 }] : [],
@@ -87,7 +87,11 @@ export async function touchSwipe(
 /** The same with the mouse: the button pressed at `from`, moved by `dx` in `ms`, released. */
 export async function mouseDrag(from: Point, dx: number, ms: number, steps = 10): Promise<void> {
   const { cdp } = await import('vitest/browser');
-  const send = (type: string, at: Point, buttons: number) =>
+  const send = (
+    type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+    at: Point,
+    buttons: number,
+  ) =>
     cdp().send('Input.dispatchMouseEvent', {
       type,
       ...onScreen(at),
