@@ -51,6 +51,11 @@ export class PageController {
     };
   }
 
+  /** Stops a move under way where it is: a finger or a mouse has taken hold of the pager. */
+  stop(): void {
+    this.stopAnimation();
+  }
+
   jumpToPage(index: number): void {
     this.stopAnimation();
     const element = this.element;

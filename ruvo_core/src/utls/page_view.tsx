@@ -85,6 +85,8 @@ export function PageView(props: {
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.button !== 0 || count < 2 || drag.current) return;
     const element = e.currentTarget;
+    // A turn still easing in would pull the pages away from under the pointer.
+    controller.stop();
     element.setPointerCapture(e.pointerId);
     drag.current = {
       pointer: e.pointerId,
