@@ -33,18 +33,27 @@ function givenContrast(node: { any: { data?: unknown }[] }): boolean {
   );
 }
 
-async function scan(page: Page, screen: string, findings: Finding[]): Promise<void> {
+/**
+ * Scans the screen; a serious or critical finding counts, and with `everyImpact` (screens whose
+ * landmarks, names and rings are settled) any finding of the best-practice rules too.
+ */
+async function scan(
+  page: Page,
+  screen: string,
+  findings: Finding[],
+  everyImpact = false,
+): Promise<void> {
   // Let entering pages and overlays finish moving.
   await page.waitForTimeout(400);
   const { violations } = await new AxeBuilder({ page }).analyze();
   for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    if (!everyImpact && v.impact !== 'serious' && v.impact !== 'critical') continue;
     const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !givenContrast(n)) : v.nodes;
     if (nodes.length === 0) continue;
     findings.push({
       screen,
       rule: v.id,
-      impact: v.impact,
+      impact: v.impact ?? 'none',
       targets: nodes.slice(0, 5).map((n) => n.target.join(' ')),
       summary: nodes[0]?.failureSummary ?? '',
     });
@@ -83,11 +92,11 @@ test('the home shell, its tabs, drawer, activity, settings and blocked list pass
   for (const tab of ['Feed', 'Likes', 'Nearest', 'Inbox', 'Profile']) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByTestId('main-title')).toHaveText(tab);
-    await scan(page, `${tab} tab`, findings);
+    await scan(page, `${tab} tab`, findings, true);
   }
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByTestId('main-drawer')).toBeVisible();
-  await scan(page, 'drawer', findings);
+  await scan(page, 'drawer', findings, true);
   await page.getByTestId('main-drawer').getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await scan(page, 'settings', findings);
@@ -110,7 +119,7 @@ test('a member profile with its menu, a conversation and the comments pass', asy
   await page.getByRole('tab', { name: 'Nearest' }).click();
   await page.getByTestId('member-tile').first().click();
   await expect(page.getByTestId('there-profile-details')).toBeVisible();
-  await scan(page, 'member profile', findings);
+  await scan(page, 'member profile', findings, true);
   await page.getByRole('button', { name: 'Profile menu' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await scan(page, 'member profile menu', findings);
@@ -124,6 +133,11 @@ test('a member profile with its menu, a conversation and the comments pass', asy
   await page.keyboard.press('Escape');
 
   await page.getByRole('tab', { name: 'Feed' }).click();
+  await page.getByTestId('feed-card').first().getByRole('button', { name: 'Post menu' }).click();
+  await expect(page.getByRole('menu', { name: 'Post menu' })).toBeVisible();
+  await scan(page, 'post menu', findings, true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
   await page
     .getByTestId('feed-card')
     .first()
@@ -133,4 +147,89 @@ test('a member profile with its menu, a conversation and the comments pass', asy
   await scan(page, 'comments', findings);
 
   expect(findings).toEqual([]);
+});
+
+/** The ring around what has the keyboard focus, read where it is drawn (Ionic's native parts). */
+function focusRing(page: Page) {
+  return page.evaluate(() => {
+    let at = document.activeElement;
+    while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+    if (!at || at === document.body) return null;
+    const root = at.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : at;
+    const style = getComputedStyle(at);
+    return {
+      name:
+        at.getAttribute('aria-label') ??
+        host.getAttribute('aria-label') ??
+        (host.textContent ?? '').trim(),
+      testId: host.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+      outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+      rim: style.boxShadow.startsWith('rgb(255, 255, 255) 0px 0px 0px 2px'),
+    };
+  });
+}
+
+/** Tabs on until the focus is on a control whose name (or test id) `name` matches. */
+async function tabTo(page: Page, name: RegExp) {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const ring = await focusRing(page);
+    if (ring && (name.test(ring.name) || name.test(ring.testId))) {
+      // Ionic's buttons ease their shadow in.
+      await page.waitForTimeout(400);
+      return focusRing(page);
+    }
+  }
+  throw new Error(`Tab never reached ${String(name)}`);
+}
+
+test('the keyboard finds one ring everywhere: a black line with a white rim', async ({ page }) => {
+  await signIn(page, accounts.demo);
+  const rings: Record<string, unknown> = {};
+  const ring = { outline: 'solid 2px rgb(0, 0, 0)', rim: true };
+
+  await page.getByRole('tab', { name: 'Nearest' }).click();
+  await expect(page.getByTestId('member-tile').first()).toBeVisible();
+  rings.tile = await tabTo(page, /^member-tile$/);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+  await page.getByRole('button', { name: 'Delete picture 1' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Delete Image' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(page.getByRole('button', { name: 'Add picture 1' })).toBeVisible();
+  // The closed dialog hands the focus back first.
+  await page.waitForTimeout(400);
+  rings.slot = await tabTo(page, /^Add picture/);
+
+  await page.getByRole('tab', { name: 'Nearest' }).click();
+  await page.getByTestId('member-tile').first().click();
+  await expect(page.getByTestId('there-profile-details')).toBeVisible();
+  await page.waitForTimeout(400);
+  rings.message = await tabTo(page, /^Message$/);
+  rings.like = await tabTo(page, /^Like$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('tab', { name: 'Feed' }).click();
+  await page
+    .getByTestId('feed-card')
+    .first()
+    .getByRole('button', { name: 'Comment', exact: true })
+    .click();
+  await expect(page.getByTestId('comments-page')).toBeVisible();
+  await page.waitForTimeout(400);
+  rings.pill = await tabTo(page, /^Notifications/);
+
+  const named = (name: string) =>
+    expect.objectContaining({ ...ring, name: expect.stringMatching(name) });
+  expect(rings).toEqual({
+    tile: expect.objectContaining({ ...ring, testId: 'member-tile' }),
+    slot: named('^Add picture'),
+    message: named('^Message$'),
+    like: named('^Like$'),
+    pill: named('^Notifications'),
+  });
 });

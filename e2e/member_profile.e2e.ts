@@ -146,3 +146,78 @@ test('a member the server does not know shows the error, and the posts tab still
     'true',
   );
 });
+
+/** A finger through the browser's own touch input, from `x`, `y` across by `dx` in `ms`. */
+async function touchSwipe(page: Page, x: number, y: number, dx: number, ms: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await page.waitForTimeout(ms / steps);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / steps, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function mouseDrag(page: Page, x: number, y: number, dx: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+test('a swipe across the pictures turns them and keeps the tab; a swipe below them changes tab', async ({
+  page,
+}) => {
+  const member = await someMember();
+  await signIn(page, accounts.demo, '/push/');
+  await tapLikePush(page, String(member.id), member.displayName);
+  await expect(details(page)).toBeVisible();
+  // Done opening: the gesture that opened the page is over.
+  await page.waitForTimeout(400);
+  const pager = page.getByRole('region', { name: /^Pictures, / });
+  const profileTab = profilePage(page).getByRole('tab', { name: 'Profile' });
+  await expect(pager).toHaveAccessibleName(`Pictures, 1 of ${String(member.pictures)}`);
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('no pictures on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+
+  // Each turns one picture on (or back), as far as there are pictures.
+  const moves: { name: string; move: () => Promise<void>; step: 1 | -1 }[] = [
+    { name: '120 px over 300 ms', move: () => touchSwipe(page, x + 60, y, -120, 300), step: 1 },
+    { name: '260 px', move: () => touchSwipe(page, x + 130, y, -260, 300), step: 1 },
+    { name: 'a 310 px flick back', move: () => touchSwipe(page, x - 155, y, 310, 80), step: -1 },
+    { name: 'a mouse drag back', move: () => mouseDrag(page, x - 100, y, 200), step: -1 },
+  ];
+  let shown = 1;
+  for (const { name, move, step } of moves) {
+    await move();
+    shown = Math.min(Math.max(shown + step, 1), member.pictures);
+    await expect(pager, name).toHaveAccessibleName(
+      `Pictures, ${String(shown)} of ${String(member.pictures)}`,
+    );
+    await expect(profileTab, name).toHaveAttribute('aria-selected', 'true');
+  }
+
+  // Home and End reach the first and the last picture.
+  await pager.focus();
+  await page.keyboard.press('End');
+  await expect(pager).toHaveAccessibleName(
+    `Pictures, ${String(member.pictures)} of ${String(member.pictures)}`,
+  );
+  await page.keyboard.press('Home');
+  await expect(pager).toHaveAccessibleName(`Pictures, 1 of ${String(member.pictures)}`);
+
+  const below = await page.getByTestId('there-age-and-level').boundingBox();
+  if (!below) throw new Error('no age on screen');
+  await touchSwipe(page, below.x + below.width - 20, below.y + 10, -200, 200);
+  await expect(profilePage(page).getByRole('tab', { name: 'Posts' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});

@@ -10,6 +10,18 @@ test.beforeEach(async () => {
   accounts = await resetStandIn();
 });
 
+/** The label of what has the keyboard focus, inside Ionic's shadow roots too. */
+function focusedName(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    let at = document.activeElement;
+    while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+    if (!at || at === document.body) return null;
+    const root = at.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : at;
+    return at.getAttribute('aria-label') ?? host.getAttribute('aria-label') ?? host.textContent;
+  });
+}
+
 async function openOwnProfile(page: Page) {
   await signIn(page, accounts.demo);
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -52,6 +64,8 @@ test('the member replaces the first picture with one from the gallery', async ({
   await pickFromGallery(page, { name: 'river.jpeg', width: 320, height: 240 });
 
   await expect(first.getByRole('button', { name: 'Delete picture 1' })).toBeVisible();
+  // Done on the crop screen left the focus on the slot, and the picture that came took it on.
+  await expect.poll(() => focusedName(page)).toBe('Delete picture 1');
   const uploaded = await first.getAttribute('data-picture');
   expect(uploaded).toBeTruthy();
   expect(uploaded).not.toBe(seeded);
@@ -104,4 +118,42 @@ test('Save stays in full view above the tab bar, and "Profile Updated" leaves it
   // Above the button, clear of it.
   expect(await toastBottom()).toBeLessThanOrEqual(button?.y ?? 0);
   expect(await inFullView()).toBe(true);
+});
+
+test('the delete dialog opened while "Profile Updated" shows is drawn above the message', async ({
+  page,
+}) => {
+  // A narrow screen (a large zoom), where the dialog reaches down to the message.
+  await page.setViewportSize({ width: 195, height: 422 });
+  await openOwnProfile(page);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Profile Updated')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete picture 1' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Delete Image' });
+  await expect(dialog.getByText('Are you sure you want to delete this image?')).toBeVisible();
+  // Both lie over the app from the same stacking level, so the higher one is drawn on top.
+  const order = await page.evaluate(() => {
+    const toast = document.querySelector('ion-toast');
+    const modal = document.querySelector('ion-modal');
+    const z = (el: Element | null) => (el ? Number(getComputedStyle(el).zIndex) : NaN);
+    // The nearest ancestor whose own layer holds the element's z-index.
+    const level = (el: Element | null) => {
+      for (let at = el?.parentElement; at; at = at.parentElement) {
+        const cs = getComputedStyle(at);
+        if (
+          (cs.zIndex !== 'auto' && cs.position !== 'static') ||
+          cs.position === 'fixed' ||
+          cs.transform !== 'none' ||
+          /layout|paint|strict|content/.test(cs.contain)
+        )
+          return at;
+      }
+      return document.documentElement;
+    };
+    return {
+      sameLevel: toast !== null && level(toast) === level(modal),
+      dialogAbove: z(modal) > z(toast),
+    };
+  });
+  expect(order).toEqual({ sameLevel: true, dialogAbove: true });
 });

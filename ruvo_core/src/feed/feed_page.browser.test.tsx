@@ -148,9 +148,12 @@ describe('FeedPage: post card', () => {
   ])('offers on an %s: %o', async (_, author, entries) => {
     mountFeed([postJson(4, { userId: author })]);
     await userEvent.click(page.getByRole('button', { name: 'Post menu' }));
-    await expect.element(page.getByRole('menu')).toBeVisible();
+    // The sheet and the menu in it are both named, as a screen reader announces them.
+    await expect.element(page.getByRole('dialog', { name: 'Post menu' })).toBeVisible();
+    const menu = page.getByRole('menu', { name: 'Post menu' });
+    await expect.element(menu).toBeVisible();
     expect(
-      page
+      menu
         .getByRole('menuitem')
         .elements()
         .map((e) => e.textContent),

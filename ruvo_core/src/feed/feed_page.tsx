@@ -50,7 +50,7 @@ function MenuSheet(props: {
   readonly close: (option?: FeedMenuOptions) => void;
 }): ReactElement {
   return (
-    <div className="pw-feed-menu" role="menu">
+    <div className="pw-feed-menu" role="menu" aria-label="Post menu">
       {props.options.map((option) => (
         <button
           key={option}
@@ -203,9 +203,11 @@ export function FeedPage(props: FeedPageProps): ReactElement {
       },
       openMenu: (post) => {
         const options = getPostDropDownOptions(post, ownId.current);
-        showCustomDialog<FeedMenuOptions>(navigator, (close) => (
-          <MenuSheet options={options} close={close} />
-        )).then(
+        showCustomDialog<FeedMenuOptions>(
+          navigator,
+          (close) => <MenuSheet options={options} close={close} />,
+          { label: 'Post menu' },
+        ).then(
           (option) => {
             if (option === undefined || post.userId === undefined || post.id === undefined) return;
             presenter.handleMenu(option, post.userId, post.id, post);

@@ -118,6 +118,21 @@ describe('GridPage', () => {
     expect(location.calls).toBe(2);
   });
 
+  it('keeps the filters above a filter that keeps failing, so the member can go back to All', async () => {
+    const { http } = mountGrid((r) => (r.url.endsWith('/now') ? httpReply(500) : reply('Ava')), {
+      gridTab: 2,
+    });
+    await expect.element(page.getByText('Network error')).toBeVisible();
+    expect(markedChoices()).toEqual(['Now']);
+    await userEvent.click(page.getByRole('button', { name: 'Retry' }));
+    await expect.poll(() => asked(http)).toHaveLength(2);
+    await expect.element(page.getByText('Network error')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'All', exact: true }));
+    await expect.poll(tileNames).toEqual(['Ava']);
+    expect(markedChoices()).toEqual(['All']);
+    expect(page.getByText('Network error').elements()).toHaveLength(0);
+  });
+
   it('keeps the tiles shown when a pull to refresh fails, and shows a blank grid for an empty reply', async () => {
     let answer = reply('Ava', 'Bo');
     const { http } = mountGrid(() => answer);

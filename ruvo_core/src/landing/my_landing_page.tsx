@@ -23,6 +23,22 @@ function landingRepo(repoLater: () => Promise<LandingRepo>): LandingRepo {
   };
 }
 
+/** Runs `job` after the next frame, once the browser is idle; answers how to call it off. */
+function whenIdle(job: () => void): () => void {
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(job, { timeout: 2000 });
+    else idle = window.setTimeout(job, 500);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle === undefined) return;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    else clearTimeout(idle);
+  };
+}
+
 const logoUrl = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
 /** The way in: a stored session goes straight on, everyone else picks Facebook or e-mail. */
@@ -35,9 +51,11 @@ export function MyLandingPage(): ReactElement {
   const services = usePlatform();
   const repoLater = useRepoLater();
 
+  const goingOn = useRef(false);
   const view: LandingView = {
     setLoading,
     goToMain: () => {
+      goingOn.current = true;
       // The feed's first request goes out beside the shell's code rather than after it.
       startFirstFeedRequest(repoLater(), prefHelper);
       // This screen, buttons and all, stays until the shell's code is in, so no spinner comes
@@ -72,6 +90,19 @@ export function MyLandingPage(): ReactElement {
     unawaited(services.ads.initialize(appId), TAG);
     unawaited(presenter.redirectIfLoggedIn(), TAG);
   }, [presenter, services]);
+
+  // The e-mail ways in are the likeliest next tap, so their code comes in once this screen is
+  // drawn and the browser is idle, and neither opens on a spinner; it stays out of this screen's
+  // own script, and a stored session that goes straight on fetches none of it.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        if (goingOn.current || !route.isActive) return;
+        unawaited(preloadPage({ page: 'login' }), TAG);
+        unawaited(preloadPage({ page: 'register', fromFacebook: false }), TAG);
+      }),
+    [route],
+  );
 
   const body = loading ? (
     <div className="pw-landing-loading">

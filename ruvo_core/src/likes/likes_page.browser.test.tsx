@@ -69,6 +69,27 @@ describe('LikesPage', () => {
     expect(lists(http)).toEqual(['likes/matches', 'likes/liked', 'likes/liked']);
   });
 
+  it('keeps the lists to choose from above a list that keeps failing, here and on the next opening', async () => {
+    const { http } = mountLikes((r) => (r.url.endsWith('liked') ? httpReply(500) : reply('Ava')));
+    await expect.poll(tileNames).toEqual(['Ava']);
+    await userEvent.click(page.getByRole('button', { name: 'Liked', exact: true }));
+    await expect.element(page.getByText('Network error')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Retry' }));
+    await expect.poll(() => lists(http)).toHaveLength(3);
+    await expect.element(page.getByText('Network error')).toBeVisible();
+    expect(markedChoices()).toEqual(['Liked']);
+    await userEvent.click(page.getByRole('button', { name: 'Likes', exact: true }));
+    await expect.poll(tileNames).toEqual(['Ava']);
+    expect(page.getByText('Network error').elements()).toHaveLength(0);
+
+    // The app opened again on the stored failing list still offers the others.
+    unmountAllPages();
+    mountLikes((r) => (r.url.endsWith('liked') ? httpReply(500) : reply('Mia')), { likeTab: 2 });
+    await expect.element(page.getByText('Network error')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Matches', exact: true }));
+    await expect.poll(tileNames).toEqual(['Mia']);
+  });
+
   it('says there is nothing here for a list the server answers empty', async () => {
     mountLikes((r) => (r.url.endsWith('matches') ? reply('Ava') : reply()));
     await expect.poll(tileNames).toEqual(['Ava']);

@@ -112,7 +112,8 @@ function MainDrawer(props: { readonly entries: readonly DrawerEntry[] }): ReactE
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <nav aria-label="Menu" style={{ paddingTop: 8 }}>
+      {/* The drawer is the navigation landmark itself: a second one inside would say it twice. */}
+      <div style={{ paddingTop: 8 }}>
         {props.entries.map((entry) => (
           <button
             key={entry.title}
@@ -139,7 +140,7 @@ function MainDrawer(props: { readonly entries: readonly DrawerEntry[] }): ReactE
             {entry.title}
           </button>
         ))}
-      </nav>
+      </div>
       <div style={{ height: 16, display: 'flex', alignItems: 'center' }}>
         <div style={{ height: 1, width: '100%', background: 'rgba(255,255,255,0.3)' }} />
       </div>
@@ -304,16 +305,19 @@ export function MainPage(): ReactElement {
         </TabBarView>
       }
       bottom={
-        <BrandTabBar
-          controller={controller}
-          tabs={MAIN_TABS.map((tab, i) => ({
-            name: i === INBOX_TAB && hasMessage ? `${tab.title}, new messages` : tab.title,
-            testId: `tab-${tab.title.toLowerCase()}`,
-            icon: i === INBOX_TAB ? <InboxIcon lit={hasMessage} /> : <Icon name={tab.icon} />,
-          }))}
-          // The banner advert lies over this strip.
-          below={<div data-testid="banner-strip" style={{ height: 50 }} />}
-        />
+        // The tabs are the shell's way around; the advert strip below them goes with them.
+        <nav aria-label="Tabs">
+          <BrandTabBar
+            controller={controller}
+            tabs={MAIN_TABS.map((tab, i) => ({
+              name: i === INBOX_TAB && hasMessage ? `${tab.title}, new messages` : tab.title,
+              testId: `tab-${tab.title.toLowerCase()}`,
+              icon: i === INBOX_TAB ? <InboxIcon lit={hasMessage} /> : <Icon name={tab.icon} />,
+            }))}
+            // The banner advert lies over this strip.
+            below={<div data-testid="banner-strip" style={{ height: 50 }} />}
+          />
+        </nav>
       }
     />
   );

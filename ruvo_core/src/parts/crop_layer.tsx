@@ -1,3 +1,5 @@
+import './crop_layer.css';
+
 import type { FrameworkDelegate } from '@ionic/core';
 import {
   type CSSProperties,

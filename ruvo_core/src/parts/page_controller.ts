@@ -8,6 +8,8 @@ export class PageController {
   private element: HTMLElement | undefined;
   private readonly listeners = new Set<() => void>();
   private animation: number | undefined;
+  // The pager's own snapping, put back after a move that had to turn it off.
+  private snapType = '';
 
   constructor(readonly initialPage = 0) {}
 
@@ -35,6 +37,7 @@ export class PageController {
       throw new Error('a PageController drives one pager at a time');
     }
     this.element = element;
+    this.snapType = element.style.scrollSnapType;
     const onScroll = () => {
       this.notify();
     };
@@ -46,6 +49,11 @@ export class PageController {
       this.stopAnimation();
       if (this.element === element) this.element = undefined;
     };
+  }
+
+  /** Stops a move under way where it is: a finger or a mouse has taken hold of the pager. */
+  stop(): void {
+    this.stopAnimation();
   }
 
   jumpToPage(index: number): void {
@@ -63,7 +71,7 @@ export class PageController {
     const to = index * element.clientWidth;
     const start = performance.now();
     // Snapping would pull every intermediate offset to a page edge.
-    const snap = element.style.scrollSnapType;
+    const snap = this.snapType;
     element.style.scrollSnapType = 'none';
     const step = (now: number) => {
       const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);

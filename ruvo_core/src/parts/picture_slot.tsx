@@ -1,6 +1,6 @@
 import './picture_slot.css';
 
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
@@ -9,6 +9,7 @@ import { Icon, type IconName } from '../toolkit/icons';
 import { IonSpinner } from '../toolkit/ionic';
 import { useLongPress } from '../toolkit/long_press';
 import type { Navigator } from '../toolkit/navigator';
+import { deepActiveElement } from '../toolkit/route_focus';
 import { useSnackBar } from '../toolkit/scaffold';
 import { unawaited } from '../utls/log';
 import { CachedNetworkImage } from './cached_network_image';
@@ -84,7 +85,10 @@ export function PictureSlotImage(props: {
   );
 }
 
-/** An empty slot, or one whose picture is on its way (then it takes no taps). */
+/**
+ * An empty slot, or one whose picture is on its way (then it takes no taps). Both are the same
+ * button, so the focus that the crop screen gives back to it stays while the picture goes up.
+ */
 export function EmptySlot(props: {
   icon: IconName;
   iconColor: string;
@@ -97,9 +101,16 @@ export function EmptySlot(props: {
 }): ReactElement {
   if (props.uploading) {
     return (
-      <div className="pw-slot pw-slot-card" data-testid={props.testId} aria-busy="true">
-        <IonSpinner name="circular" aria-label={props.uploadingLabel} />
-      </div>
+      <button
+        type="button"
+        className="pw-slot pw-slot-card"
+        data-testid={props.testId}
+        aria-busy="true"
+        aria-disabled="true"
+        aria-label={props.uploadingLabel}
+      >
+        <IonSpinner name="circular" aria-hidden="true" />
+      </button>
     );
   }
   return (
@@ -112,6 +123,38 @@ export function EmptySlot(props: {
     >
       <Icon name={props.icon} size={props.iconSize} color={props.iconColor} />
     </button>
+  );
+}
+
+/**
+ * Holds one slot, whose control is drawn anew when its picture arrives or goes: a focus on the old
+ * control would fall to the page's body, so it moves on to the new one.
+ */
+export function SlotHolder(props: {
+  readonly className: string;
+  readonly children: ReactNode;
+}): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const held = useRef(false);
+  useLayoutEffect(() => {
+    const holder = ref.current;
+    if (!held.current || !holder || deepActiveElement() !== undefined) return;
+    holder.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  });
+  return (
+    <div
+      ref={ref}
+      className={props.className}
+      onFocus={() => {
+        held.current = true;
+      }}
+      onBlur={(e) => {
+        // A control that goes away takes the focus with it to nowhere; a move elsewhere lets go.
+        if (e.relatedTarget !== null) held.current = false;
+      }}
+    >
+      {props.children}
+    </div>
   );
 }
 

@@ -108,16 +108,25 @@ describe('DotsIndicator', () => {
     expect(selected).toEqual([2]);
   });
 
-  it('is a named stop on the keyboard way whose arrow keys turn the pages', async () => {
+  it('is a stop on the keyboard way named with the page shown; arrows, End and Home turn the pages', async () => {
     const controller = new PageController(0);
     mountPage(<Pictures controller={controller} selected={[]} />);
     await expect.poll(sizes).toEqual([16, 8, 8]);
     page.getByRole('button', { name: 'Before' }).element().focus();
     await userEvent.tab();
-    const pager = page.getByRole('region', { name: 'Pictures' });
-    await expect.poll(() => document.activeElement).toBe(pager.element());
-    expect(getComputedStyle(pager.element()).outlineStyle).toBe('solid');
-    await userEvent.keyboard('{ArrowRight}');
-    await expect.poll(() => Math.round(controller.page ?? 0)).toBe(1);
+    const pager = page.getByRole('region', { name: /^Pictures/ }).element();
+    await expect.poll(() => document.activeElement).toBe(pager);
+    expect(getComputedStyle(pager).outlineStyle).toBe('solid');
+    expect(pager.ariaLabel).toBe('Pictures, 1 of 3');
+    for (const [key, shown] of [
+      ['{ArrowRight}', 2],
+      ['{End}', 3],
+      ['{Home}', 1],
+    ] as const) {
+      await userEvent.keyboard(key);
+      await expect.poll(() => Math.round(controller.page ?? 0) + 1).toBe(shown);
+      await expect.poll(() => pager.ariaLabel).toBe(`Pictures, ${String(shown)} of 3`);
+    }
+    expect(document.scrollingElement?.scrollTop ?? 0).toBe(0);
   });
 });

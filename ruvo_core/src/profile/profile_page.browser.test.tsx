@@ -5,6 +5,7 @@ import { installTestBrand } from '../network/testing/test_brand';
 import { ImageUtils } from '../parts/image_utils';
 import { FACE_NEEDED, PICTURE_NOT_DELETED } from '../parts/picture_slot';
 import { Ruvo } from '../ruvo/ruvo';
+import { focusedName } from '../testing/focus';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { ProfileServer } from '../testing/profile_fixtures';
 import { settle } from '../testing/wait';
@@ -180,6 +181,28 @@ describe('ProfilePage', () => {
     expect(released).toHaveBeenCalledTimes(1);
     await expect.element(profileText()).toHaveValue('Typed, not saved');
     await expect.element(page.getByRole('textbox', { name: 'First Name' })).toHaveValue('Sam');
+  });
+
+  it('keeps the focus on the slot from the upload dialog to the uploaded picture, or back to the empty slot', async () => {
+    const server = new ProfileServer();
+    server.refuse.add('upload');
+    await openForm(server);
+    for (const outcome of ['refused', 'taken'] as const) {
+      if (outcome === 'taken') server.refuse.delete('upload');
+      server.holding.add('upload');
+      await userEvent.click(page.getByRole('button', { name: 'Add picture 3' }));
+      await userEvent.click(
+        page
+          .getByRole('alertdialog', { name: 'Upload image' })
+          .getByRole('button', { name: 'Gallery' }),
+      );
+      await expect.element(page.getByLabelText('Uploading picture 3')).toBeVisible();
+      await expect.poll(focusedName).toBe('Uploading picture 3');
+      server.release('upload');
+      await expect
+        .poll(focusedName)
+        .toBe(outcome === 'taken' ? 'Delete picture 3' : 'Add picture 3');
+    }
   });
 
   it('with a face required, a picture without one is not sent and the member is told why', async () => {

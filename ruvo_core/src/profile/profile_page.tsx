@@ -10,6 +10,7 @@ import {
   EmptySlot,
   PICTURE_NOT_DELETED,
   PictureSlotImage,
+  SlotHolder,
   usePickedPictureGate,
 } from '../parts/picture_slot';
 import type { PictureFile } from '../platform/temp_files/temp_files';
@@ -238,9 +239,9 @@ export function ProfilePage(): ReactElement {
       <div className="pw-profile-form">
         <div className="pw-profile-slots">
           {Array.from({ length: SLOT_COUNT }, (_, s) => (
-            <div key={s} className="pw-profile-slot">
+            <SlotHolder key={s} className="pw-profile-slot">
               {slot(s)}
-            </div>
+            </SlotHolder>
           ))}
         </div>
         <span className="pw-profile-label">First Name</span>

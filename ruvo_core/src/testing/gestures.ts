@@ -40,3 +40,75 @@ export async function pullUntilAsked(count: () => number, el?: HTMLElement): Pro
   }
   throw new Error('the list did not ask again after five pulls');
 }
+
+type Point = { readonly x: number; readonly y: number };
+
+/**
+ * The tests run in a frame of the browser's page, and input sent through the browser arrives in
+ * that page's coordinates: a point of this frame, there.
+ */
+function onScreen(point: Point): Point {
+  const frame = window.frameElement;
+  if (!frame) return point;
+  const box = frame.getBoundingClientRect();
+  const scale = box.width / window.innerWidth;
+  return { x: box.left + point.x * scale, y: box.top + point.y * scale };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A real finger (the browser's own touch input, so panning and scroll snapping happen as on a
+ * phone) from `from` by `dx`, `dy` pixels in `ms`, in even steps; it lifts where it stopped.
+ */
+export async function touchSwipe(
+  from: Point,
+  by: { dx: number; dy?: number },
+  ms: number,
+  steps = 10,
+): Promise<void> {
+  const { cdp } = await import('vitest/browser');
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    cdp().send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at ? [{ ...onScreen(at), id: 1 }] : [],
+    });
+  await send('touchStart', from);
+  for (let step = 1; step <= steps; step++) {
+    await pause(ms / steps);
+    await send('touchMove', {
+      x: from.x + (by.dx * step) / steps,
+      y: from.y + ((by.dy ?? 0) * step) / steps,
+    });
+  }
+  await send('touchEnd');
+}
+
+/** The same with the mouse: the button pressed at `from`, moved by `dx` in `ms`, released. */
+export async function mouseDrag(from: Point, dx: number, ms: number, steps = 10): Promise<void> {
+  const { cdp } = await import('vitest/browser');
+  const send = (
+    type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+    at: Point,
+    buttons: number,
+  ) =>
+    cdp().send('Input.dispatchMouseEvent', {
+      type,
+      ...onScreen(at),
+      button: 'left',
+      buttons,
+      clickCount: 1,
+    });
+  await send('mousePressed', from, 1);
+  for (let step = 1; step <= steps; step++) {
+    await pause(ms / steps);
+    await send('mouseMoved', { x: from.x + (dx * step) / steps, y: from.y }, 1);
+  }
+  await send('mouseReleased', { x: from.x + dx, y: from.y }, 0);
+}
+
+/** The middle of an element, where a finger would aim. */
+export function middleOf(el: Element): Point {
+  const box = el.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}

@@ -8,6 +8,7 @@ import { embeddedPages } from '../pages/embedded_pages';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport/http_transport';
 import { FakeHttpTransport, httpReply } from '../testing/fake_platform';
 import { focusedName } from '../testing/focus';
+import { middleOf, mouseDrag, touchSwipe } from '../testing/gestures';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { pageProbes } from '../testing/page_probes';
 import { settle } from '../testing/wait';
@@ -125,6 +126,14 @@ function openProfile(
 }
 
 const profile = () => page.getByTestId('there-profile-details');
+const selectedTab = () => document.querySelector('[role="tab"][aria-selected="true"]')?.ariaLabel;
+type Pt = { x: number; y: number };
+
+/** Loaded, and done opening: a gesture during the push belongs to the page below. */
+async function opened() {
+  await expect.element(profile()).toBeVisible();
+  await settle(400);
+}
 const likeButton = () => page.getByRole('button', { name: 'Like' });
 const menuButton = () => page.getByRole('button', { name: 'Profile menu' });
 
@@ -181,6 +190,31 @@ describe('ThereProfilePage', () => {
       'there-instagram',
     ].map((id) => page.getByTestId(id).element().getBoundingClientRect().top);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it.each([
+    { name: 'a slow swipe of 120 px', move: (at: Pt) => touchSwipe(at, { dx: -120 }, 300) },
+    { name: 'a swipe of 260 px', move: (at: Pt) => touchSwipe(at, { dx: -260 }, 300) },
+    { name: 'a flick of 310 px', move: (at: Pt) => touchSwipe(at, { dx: -310 }, 80, 4) },
+    { name: 'a mouse drag of 200 px', move: (at: Pt) => mouseDrag(at, -200, 300) },
+  ])('$name across the pictures turns them, and the tab stays', async ({ move }) => {
+    openProfile();
+    await opened();
+    const pager = page.getByTestId('there-picture-pager').element();
+    await move(middleOf(pager));
+    await expect.poll(() => pager.scrollLeft / pager.clientWidth, { timeout: 3000 }).toBe(1);
+    expect(selectedTab()).toBe('Profile');
+    expect(pager.isConnected).toBe(true);
+  });
+
+  it('a swipe below the pictures changes tab, and one back returns to the pictures as they were', async () => {
+    openProfile();
+    await opened();
+    const below = middleOf(page.getByTestId('there-age-and-level').element());
+    await touchSwipe(below, { dx: -200 }, 200);
+    await expect.poll(selectedTab).toBe('Posts');
+    await touchSwipe({ x: 300, y: 400 }, { dx: 200 }, 200);
+    await expect.poll(selectedTab).toBe('Profile');
   });
 
   it('at twice the size keeps the age, the level and its bar inside 195 px', async () => {

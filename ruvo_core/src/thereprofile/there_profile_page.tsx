@@ -280,13 +280,15 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
         </TabBarView>
       }
       bottom={
-        <BrandTabBar
-          controller={tabs}
-          tabs={[
-            { name: 'Profile', testId: 'there-tab-profile', icon: <Icon name="account_box" /> },
-            { name: 'Posts', testId: 'there-tab-posts', icon: <Icon name="view_list" /> },
-          ]}
-        />
+        <nav aria-label="Tabs">
+          <BrandTabBar
+            controller={tabs}
+            tabs={[
+              { name: 'Profile', testId: 'there-tab-profile', icon: <Icon name="account_box" /> },
+              { name: 'Posts', testId: 'there-tab-posts', icon: <Icon name="view_list" /> },
+            ]}
+          />
+        </nav>
       }
     />
   );

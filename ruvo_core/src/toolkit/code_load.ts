@@ -15,7 +15,10 @@ export class CodeLoadError extends Error {
 
 const failed = new Set<CodeLoader<unknown>>();
 
-/** Lets every load that failed run again at its next use (the Retry of a page). */
+/**
+ * Lets every load that failed run again at its next use: a page's Retry, the opening of a page,
+ * the network coming back.
+ */
 export function forgetFailedLoads(): void {
   for (const loader of [...failed]) loader.forget();
 }

@@ -122,18 +122,8 @@ describe('under reduced motion', () => {
     await cdp().send('Emulation.setEmulatedMedia', { features: [] });
   });
 
-  /** Movement on screen: a running animation, leaving out the invisible tap shield's timer. */
-  const moving = () =>
-    document
-      .getAnimations()
-      .filter(
-        (a) =>
-          a.playState === 'running' &&
-          !(
-            a.effect instanceof KeyframeEffect &&
-            a.effect.target?.classList.contains('pw-tap-shield')
-          ),
-      ).length;
+  /** Movement on screen: a running animation. */
+  const moving = () => document.getAnimations().filter((a) => a.playState === 'running').length;
 
   /** The most animations seen running at once over the next frames. */
   async function busiestFrame(frames: number): Promise<number> {

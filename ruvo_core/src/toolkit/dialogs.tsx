@@ -213,15 +213,19 @@ export function showBottomSheet<R = unknown>(
   );
 }
 
-/** A dialog with content of its own. Resolves with the result `close` was given. */
+/**
+ * A dialog with content of its own, named by `label` for screen readers. Resolves with the result
+ * `close` was given.
+ */
 export function showCustomDialog<R = unknown>(
   navigator: Navigator,
   render: (close: (result?: R) => void) => ReactNode,
-  options?: { barrierDismissible?: boolean; backDismissible?: boolean },
+  options?: { barrierDismissible?: boolean; backDismissible?: boolean; label?: string },
 ): Promise<R | undefined> {
   return navigator.pushPopup<R>(
     <RenderedPopup
       variant="dialog"
+      label={options?.label}
       barrierDismissible={options?.barrierDismissible ?? true}
       render={render}
     />,

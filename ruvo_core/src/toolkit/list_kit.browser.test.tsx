@@ -190,11 +190,11 @@ describe('ListBody', () => {
       hides: ['Loading'],
     },
     {
-      name: '"Network error" with Retry for the whole body on a failure',
+      name: '"Network error" with Retry under the filters, which stay to be chosen, on a failure',
       state: failed(),
       props: { header: <p>composer</p>, fixedHeader: <p>filters</p>, onRetry: () => undefined },
-      shows: ['Network error', 'Retry'],
-      hides: ['composer', 'filters', 'Loading'],
+      shows: ['Network error', 'Retry', 'filters'],
+      hides: ['composer', 'Loading'],
     },
     {
       name: 'a plain text instead where the screen offers no retry',

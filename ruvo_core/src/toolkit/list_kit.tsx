@@ -28,7 +28,7 @@ export type ListBodyProps<T> = FailureProps & {
   readonly emptyText?: ReactNode;
   /** Above the rows and scrolling with them; also above the spinner and the empty text. */
   readonly header?: ReactNode;
-  /** Above everything and never scrolling (a filter bar); also above the spinner and the empty text. */
+  /** Above everything and never scrolling (a filter bar); also above the spinner, the empty text and the failure. */
   readonly fixedHeader?: ReactNode;
   readonly footer?: ReactNode;
   /** Pull to refresh, on the list and on the empty text; the spinner cannot be pulled. */
@@ -40,8 +40,8 @@ export type ListBodyProps<T> = FailureProps & {
 };
 
 /**
- * The body of a list screen: the spinner, the failure (the whole body, without headers), the
- * empty text, or the virtualised rows. The page around it must not scroll (`Scaffold` with
+ * The body of a list screen: the spinner, the failure (under the fixed header only), the empty
+ * text, or the virtualised rows. The page around it must not scroll (`Scaffold` with
  * `scrollBody={false}`): the list scrolls itself.
  */
 export function ListBody<T>(props: ListBodyProps<T>): ReactElement {
@@ -57,9 +57,16 @@ export function ListBody<T>(props: ListBodyProps<T>): ReactElement {
     fixedHeader,
   } = props;
   const { footer, onRefresh, onEndReached, jumpToNewest, testId } = props;
-  if (state.kind === 'failed') return <FailureBody {...failureOf(props)} />;
   const inner = ((): ReactNode => {
     switch (state.kind) {
+      case 'failed':
+        // The scrolling header goes with the rows, but the filters stay: a list that keeps failing
+        // must not hide the way to the others.
+        return (
+          <div className="pw-list-area">
+            <FailureBody {...failureOf(props)} />
+          </div>
+        );
       case 'loading':
         return (
           <div className="pw-list-area pw-list-column">

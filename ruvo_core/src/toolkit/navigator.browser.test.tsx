@@ -8,6 +8,7 @@ import { showAlertDialog } from './dialogs';
 import { lazyPage } from './lazy_page';
 import type { Navigator, NavigatorObserver } from './navigator';
 import { useIsCurrentRoute } from './navigator_hooks';
+import { GESTURE_MS } from './navigator_tap_guard';
 import { never, type Route, withName } from './route';
 import { RouteObserver, useRouteAware } from './route_observer';
 
@@ -306,7 +307,8 @@ describe('taps while the stack changes', () => {
     await userEvent.dblClick(page.getByRole('button', { name: 'Close' }));
     await expect.element(below(0)).toBeVisible();
     expect(navigator.routes).toHaveLength(1);
-    // Once the gesture is over the page takes taps again.
+    // Once the gesture is over the page takes taps again, in the same place.
+    await new Promise((resolve) => setTimeout(resolve, GESTURE_MS));
     await userEvent.click(below(0));
     await expect.element(below(1)).toBeVisible();
   });
@@ -378,3 +380,157 @@ describe('a page that throws while drawing', () => {
 });
 
 const LazyBroken = lazyPage<object>('Broken', () => Promise.resolve(Broken));
+
+/** A finger's tap at a point of the screen, delivered to whatever lies on top there. */
+function tapAt(x: number, y: number) {
+  const target = document.elementFromPoint(x, y) ?? document.body;
+  const init = {
+    clientX: x,
+    clientY: y,
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+    pointerId: 7,
+    pointerType: 'touch',
+    isPrimary: true,
+    detail: 1,
+  };
+  target.dispatchEvent(new PointerEvent('pointerdown', init));
+  target.dispatchEvent(new MouseEvent('mousedown', init));
+  target.dispatchEvent(new PointerEvent('pointerup', init));
+  target.dispatchEvent(new MouseEvent('mouseup', init));
+  target.dispatchEvent(new MouseEvent('click', init));
+}
+
+function tapOn(name: string) {
+  const box = page.getByRole('button', { name }).element().getBoundingClientRect();
+  tapAt(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A button of its own height at a height of the screen, so that two never lie under one finger. */
+function PlacedButton(props: { label: string; top: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      style={{ position: 'absolute', top: props.top, left: 0, width: 200, height: 48 }}
+      onClick={props.onTap}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+function Counter(props: { name: string; top: number; onTap?: () => void }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <PlacedButton
+      label={`${props.name} ${String(taps)}`}
+      top={props.top}
+      onTap={() => {
+        setTaps((n) => n + 1);
+        props.onTap?.();
+      }}
+    />
+  );
+}
+
+describe('taps soon after the stack changed, away from the tap that changed it', () => {
+  const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+  it.each([
+    [
+      'pushed by a tap',
+      (nav: () => Navigator) => (
+        <Counter
+          name="Open"
+          top={100}
+          onTap={() => void nav().push(<Counter name="Pushed" top={600} />)}
+        />
+      ),
+      'Open 0',
+      'Pushed 0',
+    ],
+    [
+      'popped by a tap',
+      (nav: () => Navigator) => (
+        <Counter
+          name="Below"
+          top={600}
+          onTap={() =>
+            void nav().push(
+              <PlacedButton
+                label="Close"
+                top={100}
+                onTap={() => {
+                  nav().pop();
+                }}
+              />,
+            )
+          }
+        />
+      ),
+      'Close',
+      'Below 1',
+    ],
+  ])(
+    'a page %s takes the next tap at once and leaves nothing behind',
+    async (_, home, change, next) => {
+      const host: { navigator?: Navigator } = {};
+      const nav = () => host.navigator as Navigator;
+      const mounted = mountPage(home(nav));
+      host.navigator = mounted.navigator;
+      if (change === 'Close') {
+        tapOn('Below 0');
+        await expect.element(button('Close')).toBeVisible();
+        await after(GESTURE_MS + 50);
+      }
+      await expect.element(button(change)).toBeVisible();
+      tapOn(change);
+      await expect.element(button(next)).toBeVisible();
+      await after(150);
+      tapOn(next);
+      await expect
+        .element(button(next.replace(/\d+$/, (n) => String(Number(n) + 1))))
+        .toBeVisible();
+      const frame = mounted.container.querySelector('.pw-navigator');
+      const leftOver = [...(frame?.children ?? [])].filter(
+        (el) => !el.hasAttribute('data-route-id'),
+      );
+      expect(leftOver.map((el) => el.className)).toEqual([]);
+    },
+  );
+
+  it('catches a second tap near the first, and the click of a press held while the stack changed', async () => {
+    const host: { navigator?: Navigator } = {};
+    const mounted = mountPage(
+      <Counter
+        name="Open"
+        top={100}
+        onTap={() => void host.navigator?.push(<Counter name="Pushed" top={100} />)}
+      />,
+    );
+    host.navigator = mounted.navigator;
+    await expect.element(button('Open 0')).toBeVisible();
+    const open = button('Open 0').element().getBoundingClientRect();
+    tapOn('Open 0');
+    // The second tap of a double tap, a few px off the first, whatever lies there by now.
+    tapAt(open.x + open.width / 2 + 5, open.y + open.height / 2 + 3);
+    await after(GESTURE_MS + 50);
+    await expect.element(button('Pushed 0')).toBeVisible();
+    expect(mounted.navigator.routes).toHaveLength(2);
+
+    // A long press that opens a page: the click of its release is no tap on that page.
+    const at = { clientX: 20, clientY: 120, bubbles: true, cancelable: true, pointerId: 8 };
+    button('Pushed 0').element().dispatchEvent(new PointerEvent('pointerdown', at));
+    void mounted.navigator.push(<Counter name="Held" top={100} />);
+    await expect.element(button('Held 0')).toBeVisible();
+    const held = button('Held 0').element();
+    held.dispatchEvent(new PointerEvent('pointerup', at));
+    held.dispatchEvent(new MouseEvent('click', { ...at, detail: 1 }));
+    await after(50);
+    await expect.element(button('Held 0')).toBeVisible();
+    tapOn('Held 0');
+    await expect.element(button('Held 1')).toBeVisible();
+  });
+});

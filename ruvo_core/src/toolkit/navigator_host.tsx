@@ -5,6 +5,7 @@ import {
   type ReactNode,
   Suspense,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -17,6 +18,7 @@ import { useBackAction } from './back_action';
 import { useBrowserHistory } from './browser_history';
 import { type Entry, Navigator, type NavigatorObserver } from './navigator';
 import { NavigatorContext, RouteContext, useNavigator } from './navigator_hooks';
+import { TapGuard } from './navigator_tap_guard';
 import { PageBoundary, PageLoading, PopupBoundary } from './page_boundary';
 import type { Route } from './route';
 import { useFocusFollowsRoutes } from './route_focus';
@@ -56,6 +58,25 @@ function PopupSlot(props: { entry: Entry; covered: boolean }): ReactElement {
   );
 }
 
+/** The rest of the gesture that changed the stack reaches nothing; every other tap goes through. */
+function useTapGuard(navigator: Navigator): void {
+  useEffect(() => {
+    const guard = new TapGuard();
+    let seen = navigator.getSnapshot().stackChanges;
+    const stop = navigator.subscribe(() => {
+      const changes = navigator.getSnapshot().stackChanges;
+      if (changes === seen) return;
+      seen = changes;
+      guard.stackChanged();
+    });
+    const detach = guard.attach(window);
+    return () => {
+      stop();
+      detach();
+    };
+  }, [navigator]);
+}
+
 interface NavigatorHostProps {
   readonly home: ReactNode;
   /** The first route's name; "/" unless told otherwise. */
@@ -90,7 +111,8 @@ export function NavigatorHost(props: NavigatorHostProps): ReactElement {
   useBrowserHistory(navigator, browserHistory);
   const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
-  const { entries, closing, stackChanges } = snapshot;
+  const { entries, closing } = snapshot;
+  useTapGuard(navigator);
   const frame = useRef<HTMLDivElement>(null);
   const routes = useMemo(() => entries.map((e) => e.route), [entries]);
   const slotOf = useCallback(
@@ -125,13 +147,6 @@ export function NavigatorHost(props: NavigatorHostProps): ReactElement {
         {popups.map((entry) => (
           <PopupSlot key={entry.route.id} entry={entry} covered={isCovered(entry)} />
         ))}
-        {/* The rest of the gesture that changed the stack (the second tap of a double tap) would
-            land on whatever now lies under the finger: the page below a closed one, the barrier
-            of a dialog that has just opened. The shield takes it; a new one for every change.
-            The first page has nothing before it to catch. */}
-        {stackChanges > 1 && (
-          <div key={stackChanges} className="pw-tap-shield" aria-hidden="true" />
-        )}
       </div>
     </NavigatorContext>
   );

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, Fragment, type ReactElement, type ReactNode 
 
 import { errorText, log } from '../utls/log';
 import { CodeLoadError, forgetFailedLoads } from './code_load';
+import { Icon } from './icons';
 import { IonButton, IonSpinner } from './ionic';
 import type { Navigator } from './navigator';
 import { useHasRouteBelow, useNavigator } from './navigator_hooks';
@@ -17,18 +18,47 @@ export function PageLoading(): ReactElement {
   );
 }
 
+/**
+ * The Back of the app bar the page would have had; the bar is drawn from the start screen's own
+ * elements, since the code that did not arrive may be that of the app bar's.
+ */
+function FailedPageBar(props: { onBack: () => void }): ReactElement {
+  return (
+    <header className="pw-failed-bar">
+      <IonButton
+        className="pw-app-bar-button"
+        fill="clear"
+        aria-label="Back"
+        onClick={props.onBack}
+      >
+        <Icon name="arrow_back" slot="icon-only" />
+      </IonButton>
+    </header>
+  );
+}
+
 /** What a page shows in place of what it could not draw: a way back, and for missing code a retry. */
 function PageFailed(props: { error: unknown; onRetry: () => void }): ReactElement {
   const navigator = useNavigator();
   const hasRouteBelow = useHasRouteBelow();
   if (props.error instanceof CodeLoadError) {
+    // Phones without a back key have only what is on screen to leave by.
     return (
-      <div className="pw-page-failed" data-testid="page-load-failed">
-        <p>Network error</p>
-        <IonButton fill="clear" onClick={props.onRetry}>
-          Retry
-        </IonButton>
-      </div>
+      <>
+        {hasRouteBelow && (
+          <FailedPageBar
+            onBack={() => {
+              navigator.maybePop();
+            }}
+          />
+        )}
+        <div className="pw-page-failed" data-testid="page-load-failed">
+          <p>Network error</p>
+          <IonButton fill="clear" onClick={props.onRetry}>
+            Retry
+          </IonButton>
+        </div>
+      </>
     );
   }
   return (
@@ -62,8 +92,23 @@ interface BoundaryState {
 export class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { error: undefined, failed: false, attempt: 0 };
 
+  constructor(props: { children: ReactNode }) {
+    super(props);
+    // A page opened anew tries again whatever code did not arrive before (a preload during a
+    // sign-in on a bad connection, an earlier opening): the member should not have to ask.
+    forgetFailedLoads();
+  }
+
   static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
     return { error, failed: true };
+  }
+
+  override componentDidMount(): void {
+    window.addEventListener('online', this.retryMissingCode);
+  }
+
+  override componentWillUnmount(): void {
+    window.removeEventListener('online', this.retryMissingCode);
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -75,6 +120,11 @@ export class PageBoundary extends Component<{ children: ReactNode }, BoundarySta
   private readonly retry = (): void => {
     forgetFailedLoads();
     this.setState((s) => ({ error: undefined, failed: false, attempt: s.attempt + 1 }));
+  };
+
+  /** Once the network is back, code that did not arrive is worth asking for again. */
+  private readonly retryMissingCode = (): void => {
+    if (this.state.failed && this.state.error instanceof CodeLoadError) this.retry();
   };
 
   override render(): ReactNode {

@@ -155,12 +155,33 @@ export function TabBar(props: TabBarProps): ReactElement {
 // A swipe is a mostly horizontal move of at least this many pixels.
 const SWIPE_MIN_PX = 60;
 
+/**
+ * Whether a swipe from `target` belongs to something inside the tab view that turns sideways
+ * itself (a picture pager): there the finger turns the pictures, not the tab.
+ */
+function turnsSideways(target: EventTarget, view: Element): boolean {
+  for (
+    let el = target instanceof Element ? target : null;
+    el && el !== view;
+    el = el.parentElement
+  ) {
+    if (el.scrollWidth > el.clientWidth + 1) {
+      const { overflowX } = getComputedStyle(el);
+      if (overflowX === 'auto' || overflowX === 'scroll') return true;
+    }
+  }
+  return false;
+}
+
 interface SwipeStart {
   readonly x: number;
   readonly y: number;
 }
 
-/** Shows the selected child only (the others are not mounted); a horizontal swipe changes tab. */
+/**
+ * Shows the selected child only (the others are not mounted); a horizontal swipe changes tab,
+ * unless it starts on something inside that turns sideways itself.
+ */
 export function TabBarView(props: {
   readonly controller: TabController;
   readonly children: readonly ReactNode[];
@@ -169,8 +190,8 @@ export function TabBarView(props: {
   const index = useTabIndex(controller);
   const start = useRef<SwipeStart | undefined>(undefined);
 
-  const begin = (x: number, y: number) => {
-    start.current = { x, y };
+  const begin = (x: number, y: number, e: { target: EventTarget; currentTarget: Element }) => {
+    start.current = turnsSideways(e.target, e.currentTarget) ? undefined : { x, y };
   };
   const end = (x: number, y: number) => {
     const from = start.current;
@@ -186,14 +207,14 @@ export function TabBarView(props: {
   // pointer events serve the mouse.
   const onTouchStart = (e: ReactTouchEvent) => {
     const t = e.changedTouches[0];
-    begin(t.clientX, t.clientY);
+    begin(t.clientX, t.clientY, e);
   };
   const onTouchEnd = (e: ReactTouchEvent) => {
     const t = e.changedTouches[0];
     end(t.clientX, t.clientY);
   };
   const onPointerDown = (e: ReactPointerEvent) => {
-    if (e.pointerType === 'mouse') begin(e.clientX, e.clientY);
+    if (e.pointerType === 'mouse') begin(e.clientX, e.clientY, e);
   };
   const onPointerUp = (e: ReactPointerEvent) => {
     if (e.pointerType === 'mouse') end(e.clientX, e.clientY);
