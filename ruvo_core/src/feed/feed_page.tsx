@@ -1,13 +1,12 @@
 import './feed.css';
 
-import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
 import { openPage } from '../destinations/destination';
 import type { FeedMessageModel } from '../network/models/feed_model';
 import { DialogUtils } from '../parts/dialog_utils';
 import { ImageUtils } from '../parts/image_utils';
-import type { PictureFile } from '../platform/temp_files/temp_files';
 import { Ruvo } from '../ruvo/ruvo';
 import { showCustomDialog } from '../toolkit/dialogs';
 import { ListBody } from '../toolkit/list_kit';
@@ -15,21 +14,15 @@ import { empty, failed, loading, ready } from '../toolkit/load_state';
 import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { useSnackBar } from '../toolkit/scaffold';
+import { useStore } from '../toolkit/store';
 import { rowIdentity } from '../toolkit/virtual_list';
 import { CropAspectRatio } from '../utls/aspect_ratios';
 import { unawaited } from '../utls/log';
 import { Composer } from './composer';
 import { FeedCard, type FeedCardActions } from './feed_card';
-import {
-  type FeedPosts,
-  mergeNewer,
-  mergeOlder,
-  removePost,
-  restorePost,
-  toggleLike,
-} from './feed_list';
 import { FeedPresenter } from './feed_presenter';
-import { FeedFilters, FeedMenuOptions, type FeedPageView } from './feed_view';
+import { FeedScreen } from './feed_screen';
+import { FeedMenuOptions, type FeedPageView } from './feed_view';
 
 const TAG = 'FEEDPAGE';
 const SNACK_MS = 2000;
@@ -85,90 +78,25 @@ export function FeedPage(props: FeedPageProps): ReactElement {
   const snackBar = useSnackBar();
   const isCurrent = useIsCurrentRoute();
 
-  const [isLoading, setLoading] = useState(true);
-  const [posts, setPosts] = useState<FeedPosts | undefined>(undefined);
-  const [text, setText] = useState('');
-  const [picture, setPicture] = useState<PictureFile | undefined>(undefined);
-  const [uploading, setUploading] = useState(false);
-  const [sending, setSending] = useState(false);
-  // Read by a tap that comes before the redraw.
-  const sendingNow = useRef(false);
-  const [useMiles, setUseMiles] = useState(false);
-  const [filter, setFilter] = useState(FeedFilters.All);
-  const ownId = useRef<string | undefined>(undefined);
-  // Where each deleted post stood, so a refused delete can put it back.
-  const deletedAt = useRef(new Map<number, number>());
-  // The picture the composer holds, for letting it go when the page closes.
-  const held = useRef<PictureFile | undefined>(undefined);
-  useEffect(() => {
-    held.current = picture;
-  }, [picture]);
+  const [screen] = useState(
+    () =>
+      new FeedScreen({
+        snackBar,
+        showForceUpdateDialog: () => {
+          DialogUtils.showUpdateDialog(navigator);
+        },
+        showBannedDialog: () => {
+          DialogUtils.showBannedDialog(navigator);
+        },
+      }),
+  );
+  const { isLoading, posts, text, picture, uploading, sending, useMiles, filter } = useStore(
+    screen.state,
+  );
 
-  const view: FeedPageView = {
-    setLoading,
-    setFeed: (feed) => {
-      deletedAt.current.clear();
-      setPosts(feed.message);
-    },
-    setFilter,
-    setUseMiles,
-    setUserId: (id) => {
-      ownId.current = id;
-    },
-    setUploadingPost: setUploading,
-    clearImage: () => {
-      setPicture((current) => {
-        ImageUtils.releaseImage(current);
-        return undefined;
-      });
-    },
-    prependPosts: (feed) => {
-      setPosts((current) => current && mergeOlder(current, feed.message));
-    },
-    appendPosts: (feed) => {
-      setPosts((current) => current && mergeNewer(current, feed.message));
-    },
-    removePost: (postId) => {
-      setPosts((current) => {
-        if (!current) return current;
-        const { posts: left, at } = removePost(current, postId);
-        if (at >= 0) deletedAt.current.set(postId, at);
-        return left;
-      });
-    },
-    deletedSnackBar: (postId) => {
-      deletedAt.current.delete(postId);
-      snackBar('Your Post has been deleted', SNACK_MS);
-    },
-    deleteFailed: (postId, post) => {
-      snackBar('Your post could not be deleted', SNACK_MS);
-      const at = deletedAt.current.get(postId);
-      deletedAt.current.delete(postId);
-      if (at === undefined) return;
-      setPosts((current) => current && restorePost(current, post, at));
-    },
-    reportedSnackBar: () => {
-      snackBar("Thank you for you're report, we will review this shortly", SNACK_MS);
-    },
-    reportFailed: () => {
-      snackBar('Your report could not be sent', SNACK_MS);
-    },
-    postFailed: (message, failedPicture) => {
-      snackBar('Your post could not be sent', SNACK_MS);
-      // What the member typed since stays; an empty field gets the post's text back.
-      setText((current) => (current === '' ? message : current));
-      if (failedPicture) setPicture((current) => current ?? failedPicture);
-    },
-    showForceUpdateDialog: () => {
-      DialogUtils.showUpdateDialog(navigator);
-    },
-    showBannedDialog: () => {
-      DialogUtils.showBannedDialog(navigator);
-    },
-  };
   const presenter = usePresenter(
     (v: FeedPageView) => new FeedPresenter(v, userId, feedId, repo, prefHelper),
-    view,
+    screen,
   );
 
   useEffect(() => {
@@ -183,12 +111,11 @@ export function FeedPage(props: FeedPageProps): ReactElement {
 
   useEffect(
     () => () => {
-      ImageUtils.releaseImage(held.current);
+      screen.dispose();
     },
-    [],
+    [screen],
   );
 
-  const [, redraw] = useState(0);
   const actions = useMemo<FeedCardActions>(
     () => ({
       openAuthor: (post) => {
@@ -202,7 +129,7 @@ export function FeedPage(props: FeedPageProps): ReactElement {
         );
       },
       openMenu: (post) => {
-        const options = getPostDropDownOptions(post, ownId.current);
+        const options = getPostDropDownOptions(post, screen.ownId);
         showCustomDialog<FeedMenuOptions>(
           navigator,
           (close) => <MenuSheet options={options} close={close} />,
@@ -218,8 +145,7 @@ export function FeedPage(props: FeedPageProps): ReactElement {
       like: (post) => {
         if (post.id === undefined) return;
         presenter.likePost(String(post.id));
-        toggleLike(post);
-        redraw((n) => n + 1);
+        screen.toggleLike(post);
       },
       openLikes: (post) => {
         unawaited(openPage(navigator, { page: 'feedLikes', feedId: String(post.id) }), TAG);
@@ -228,11 +154,11 @@ export function FeedPage(props: FeedPageProps): ReactElement {
         unawaited(openPage(navigator, { page: 'comments', feedId: String(post.id) }), TAG);
       },
     }),
-    [navigator, presenter],
+    [navigator, presenter, screen],
   );
 
   const retry = () => {
-    setLoading(true);
+    screen.setLoading(true);
     unawaited(presenter.getPosts(), TAG);
   };
 
@@ -249,10 +175,7 @@ export function FeedPage(props: FeedPageProps): ReactElement {
             return;
           }
           // A cancelled pick hands back nothing, which drops the picture picked before.
-          setPicture((current) => {
-            if (current?.path !== file?.path) ImageUtils.releaseImage(current);
-            return file;
-          });
+          screen.pickPicture(file);
         },
         CropAspectRatio.square,
         faceRequired,
@@ -262,24 +185,11 @@ export function FeedPage(props: FeedPageProps): ReactElement {
   };
 
   const send = () => {
-    // One post at a time: the picture stays in the composer while it uploads, and a second tap
-    // would send it again.
-    if (posts === undefined || sendingNow.current) return;
-    const newest = posts[0]?.id;
-    const newestId = newest === undefined ? '0' : String(newest);
-    const sent = picture
-      ? presenter.postImageMessage(text, newestId, picture)
-      : presenter.postMessage(text, newestId);
-    sendingNow.current = true;
-    setSending(true);
-    unawaited(
-      sent.finally(() => {
-        sendingNow.current = false;
-        setSending(false);
-      }),
-      TAG,
+    screen.send((message, newestId, file) =>
+      file
+        ? presenter.postImageMessage(message, newestId, file)
+        : presenter.postMessage(message, newestId),
     );
-    setText('');
   };
 
   const home = !isFromProfile && !isSinglePost;
@@ -290,12 +200,13 @@ export function FeedPage(props: FeedPageProps): ReactElement {
       uploading={uploading}
       sending={sending}
       filter={filter}
-      onText={setText}
+      onText={(value) => {
+        screen.setText(value);
+      }}
       onCamera={selectPicture}
       onSend={send}
       onDropPicture={() => {
-        ImageUtils.releaseImage(picture);
-        setPicture(undefined);
+        screen.dropPicture();
       }}
       onFilter={(f) => {
         presenter.changeFilter(f);
