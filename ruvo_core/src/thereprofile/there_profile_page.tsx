@@ -1,11 +1,10 @@
 import './there_profile.css';
 
-import { Fragment, type ReactElement, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
 import { routeObserver } from '../dependencies/shared_channels';
 import { embeddedPage, openPage } from '../destinations/destination';
-import type { UserModel } from '../network/models/user_model';
 import { BrandAppBar } from '../parts/brand_app_bar';
 import { BrandTabBar } from '../parts/brand_tab_bar';
 import { PageController } from '../parts/page_controller';
@@ -19,12 +18,14 @@ import { usePresenter } from '../toolkit/presenter';
 import { ScrollArea } from '../toolkit/pull_to_refresh';
 import { useRouteAware } from '../toolkit/route_observer';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
+import { useStore } from '../toolkit/store';
 import { TabBarView, TabController } from '../toolkit/tabs';
 import { log, unawaited } from '../utls/log';
 import { type ProfileMenuEntry, showProfileMenu } from './profile_menu';
-import { type ProfileAdvert, showInterstitialAdvert } from './there_profile_advert';
+import { showInterstitialAdvert } from './there_profile_advert';
 import { buildPictureViews, ThereProfileDetails } from './there_profile_details';
 import { ThereProfilePresenter } from './there_profile_presenter';
+import { ThereProfileScreen } from './there_profile_screen';
 import { instagramAddress, isMemberId } from './there_profile_texts';
 import { ERROR_MESSAGE, ProfileMenuOptions, type ThereProfileView } from './there_profile_view';
 
@@ -36,13 +37,6 @@ interface ThereProfilePageProps {
 
 const TAG = 'THEREPROFILE';
 const SNACK_BAR_MS = 2000;
-
-/** What one load brings, drawn together. */
-interface Loaded {
-  readonly member: UserModel;
-  readonly ageText: string | undefined;
-  readonly pictures: readonly ReactElement[];
-}
 
 /** Whatever field holds the focus gives it up, so an open keyboard goes when the tab changes. */
 function dropFocus(): void {
@@ -68,72 +62,44 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
   const showSnackBar = useSnackBar();
   const deps = useDependencies();
 
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const [liked, setLiked] = useState(false);
-  const [hasImage, setHasImage] = useState(false);
-  const [isMyProfile, setIsMyProfile] = useState(false);
-  const [error, setError] = useState(false);
-  const [useMiles, setUseMiles] = useState(false);
-  const editorOpen = useRef(false);
-  const advert = useRef<ProfileAdvert | undefined>(undefined);
   const [tabs] = useState(() => new TabController(2, 0));
   const [pictureController] = useState(() => new PageController(0));
+  const [screen] = useState(() => {
+    const closePage = (): void => {
+      if (!route.isActive) return;
+      if (navigator.isCurrent(route)) navigator.pop();
+      else navigator.removeRoute(route);
+    };
+    return new ThereProfileScreen({
+      showBlockedDialog: () => {
+        unawaited(
+          showAlertDialog(navigator, {
+            title: 'Blocked',
+            content: 'This user has been blocked.',
+            actions: [{ label: 'Okay' }],
+            barrierDismissible: false,
+            onClosed: closePage,
+          }),
+          TAG,
+        );
+      },
+      showSnackBar: (text) => {
+        showSnackBar(text, SNACK_BAR_MS);
+      },
+      openEditor: () => {
+        unawaited(openPage(navigator, { page: 'ownProfile' }), TAG);
+      },
+      showAdvert: () =>
+        showInterstitialAdvert(deps.platform.ads, deps.platform.device, Ruvo.instance().constants),
+    });
+  });
+  const { loading, member, liked, hasImage, isMyProfile, error, useMiles } = useStore(screen.state);
+  // One load's pictures, built once for it.
+  const pictures = useMemo(() => (member ? buildPictureViews(member) : []), [member]);
 
-  const closePage = (): void => {
-    if (!route.isActive) return;
-    if (navigator.isCurrent(route)) navigator.pop();
-    else navigator.removeRoute(route);
-  };
-
-  const view: ThereProfileView = {
-    setLoading,
-    setIsMyProfile,
-    setUseMiles,
-    onProfileLoad: (member) => {
-      setLoaded({
-        member,
-        ageText: member.age === undefined ? undefined : String(member.age),
-        pictures: buildPictureViews(member),
-      });
-      setLiked(member.liked);
-      setHasImage(member.hasImage);
-    },
-    profileLoadError: () => {
-      setError(true);
-    },
-    setLiked,
-    showBlockedDialog: () => {
-      unawaited(
-        showAlertDialog(navigator, {
-          title: 'Blocked',
-          content: 'This user has been blocked.',
-          actions: [{ label: 'Okay' }],
-          barrierDismissible: false,
-          onClosed: closePage,
-        }),
-        TAG,
-      );
-    },
-    showSnackBar: (text) => {
-      showSnackBar(text, SNACK_BAR_MS);
-    },
-    goToEditMyProfile: () => {
-      editorOpen.current = true;
-      unawaited(openPage(navigator, { page: 'ownProfile' }), TAG);
-    },
-    showAdvert: () => {
-      advert.current?.dispose();
-      advert.current = showInterstitialAdvert(
-        deps.platform.ads,
-        deps.platform.device,
-        Ruvo.instance().constants,
-      );
-    },
-  };
   const presenter = usePresenter(
     (v: ThereProfileView) => new ThereProfilePresenter(v, deps.repo, deps.prefHelper),
-    view,
+    screen,
   );
 
   // Once per page, also under StrictMode's double effects: each opening counts once.
@@ -149,16 +115,14 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
 
   useEffect(
     () => () => {
-      advert.current?.dispose();
-      advert.current = undefined;
+      screen.dispose();
     },
-    [],
+    [screen],
   );
 
   useRouteAware(routeObserver, {
     didPopNext: () => {
-      if (!editorOpen.current) return;
-      editorOpen.current = false;
+      if (!screen.backFromEditor()) return;
       unawaited(presenter.loadUser(profileId), TAG);
     },
   });
@@ -168,7 +132,7 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
   };
 
   const pledgeContinue = (value: boolean): void => {
-    setHasImage(value);
+    screen.setHasImage(value);
   };
 
   const message = (): void => {
@@ -187,14 +151,14 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
       openPage(navigator, {
         page: 'chatThread',
         userId: profileId,
-        displayName: loaded?.member.displayName ?? '',
+        displayName: member?.displayName ?? '',
       }),
       TAG,
     );
   };
 
   const openInstagram = (): void => {
-    const address = instagramAddress(loaded?.member.instagram ?? '');
+    const address = instagramAddress(member?.instagram ?? '');
     if (address === undefined) {
       log(TAG, 'no Instagram name to open');
       return;
@@ -217,13 +181,13 @@ export function ThereProfilePage(props: ThereProfilePageProps): ReactElement {
 
   const profileTab = ((): ReactElement => {
     if (error) return <CentredText testId="there-error">{ERROR_MESSAGE}</CentredText>;
-    if (loading || !loaded) return <LoadingSpinner />;
+    if (loading || !member) return <LoadingSpinner />;
     return (
       <ScrollArea testId="there-profile-details">
         <ThereProfileDetails
-          member={loaded.member}
-          ageText={loaded.ageText}
-          pictures={loaded.pictures}
+          member={member}
+          ageText={member.age === undefined ? undefined : String(member.age)}
+          pictures={pictures}
           pictureController={pictureController}
           isMyProfile={isMyProfile}
           liked={liked}
