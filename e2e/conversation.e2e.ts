@@ -27,8 +27,8 @@ async function openConversationFromInbox(page: Page, name: string) {
     .filter({ has: page.getByText(name, { exact: true }) })
     .click();
   await expect(page.getByTestId('message-bar')).toBeVisible();
-  // The list has placed its rows: the first page drawn in their stead meanwhile has gone.
-  await expect(page.locator('.pw-list-first-page')).toHaveCount(0);
+  // The list has placed all its rows: it opened with its newest ones alone.
+  await expect(page.locator('[data-opening]')).toHaveCount(0);
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Message' });
