@@ -103,14 +103,30 @@ describe('VirtualList in reversed mode, opening', () => {
     },
   );
 
-  it('takes a wheel at once', async () => {
+  const aboveBottom = () =>
+    scroller().scrollHeight - scroller().clientHeight - scroller().scrollTop;
+
+  // A finger dragging the rows down moves the scroller up under it; the browser says so by a scroll.
+  function fingerUp(px: number): Promise<void> {
+    const el = scroller();
+    el.scrollTop -= px;
+    el.dispatchEvent(new Event('scroll'));
+    return Promise.resolve();
+  }
+
+  it.each([
+    { gesture: 'a wheel', up: () => userEvent.wheel(scroller(), { delta: { y: -400 } }) },
+    { gesture: 'a finger', up: () => fingerUp(400) },
+  ])('takes $gesture at once and stays where it left the list', async ({ up }) => {
     mountConversation(new Store(conversation(300)));
     const mounted = performance.now();
-    await userEvent.wheel(scroller(), { delta: { y: -400 } });
-    await expect
-      .poll(() => scroller().scrollHeight - scroller().clientHeight - scroller().scrollTop)
-      .toBeGreaterThan(200);
+    await up();
+    await expect.poll(aboveBottom).toBeGreaterThan(200);
     expect(performance.now() - mounted).toBeLessThan(1000);
+    // Not taken back once the rows above have come in and been measured.
+    await expect.poll(() => document.querySelector('[data-opening]')).toBeNull();
+    await eachFrame(10, () => false);
+    expect(aboveBottom()).toBeGreaterThan(200);
     // The older rows are there above, in order.
     scroller().scrollTop = 0;
     await expect.poll(() => shownRows().some((row) => row.dataset.id === '0')).toBe(true);

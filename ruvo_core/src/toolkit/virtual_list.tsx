@@ -211,9 +211,8 @@ const BOTTOM_SLACK = 8;
 /**
  * Keeps a list that is at its bottom at its bottom while its rows change height or arrive, and
  * while the scroller itself shrinks (a keyboard comes up). Only the member leaves the bottom: a
- * scroll up under their wheel or finger, or one that moves up while neither the rows nor the
- * scroller changed size. The list's own corrections as rows get measured always come with a
- * change of size and no gesture.
+ * scroll that moves up while neither the rows nor the scroller changed size. The list's own
+ * corrections as rows get measured always come with a change of size.
  */
 class BottomKeeper {
   private scroller: HTMLElement | undefined;
@@ -222,8 +221,6 @@ class BottomKeeper {
     this.toBottom();
   });
   private stuck = true;
-  private touching = false;
-  private wheeled = false;
   private last = { top: 0, height: 0, client: 0 };
 
   readonly scrollerRef = (element: HTMLElement | null): void => {
@@ -231,19 +228,11 @@ class BottomKeeper {
     const old = this.scroller;
     if (old) {
       old.removeEventListener('scroll', this.onScroll);
-      old.removeEventListener('wheel', this.onWheel);
-      old.removeEventListener('touchstart', this.onTouch);
-      old.removeEventListener('touchend', this.onTouchEnd);
-      old.removeEventListener('touchcancel', this.onTouchEnd);
       this.resizes.unobserve(old);
     }
     this.scroller = element ?? undefined;
     if (!element) return;
     element.addEventListener('scroll', this.onScroll, { passive: true });
-    element.addEventListener('wheel', this.onWheel, { passive: true });
-    element.addEventListener('touchstart', this.onTouch, { passive: true });
-    element.addEventListener('touchend', this.onTouchEnd, { passive: true });
-    element.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
     this.remember(element);
     this.resizes.observe(element);
   };
@@ -282,30 +271,17 @@ class BottomKeeper {
     this.remember(el);
   }
 
-  private readonly onWheel = (event: WheelEvent): void => {
-    if (event.deltaY < 0) this.wheeled = true;
-  };
-
-  private readonly onTouch = (): void => {
-    this.touching = true;
-  };
-
-  private readonly onTouchEnd = (): void => {
-    this.touching = false;
-  };
-
   private readonly onScroll = (): void => {
     const el = this.scroller;
     if (!el) return;
     const distance = el.scrollHeight - el.scrollTop - el.clientHeight;
     const last = this.last;
-    const byMember = this.touching || this.wheeled;
-    this.wheeled = false;
     if (distance <= BOTTOM_SLACK) {
       this.stuck = true;
     } else if (
       el.scrollTop < last.top &&
-      (byMember || (el.scrollHeight === last.height && el.clientHeight === last.client))
+      el.scrollHeight === last.height &&
+      el.clientHeight === last.client
     ) {
       this.stuck = false;
     }
