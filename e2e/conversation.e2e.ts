@@ -27,8 +27,17 @@ async function openConversationFromInbox(page: Page, name: string) {
     .filter({ has: page.getByText(name, { exact: true }) })
     .click();
   await expect(page.getByTestId('message-bar')).toBeVisible();
-  // The list has placed its rows: the first page drawn in their stead meanwhile has gone.
-  await expect(page.locator('.pw-list-first-page')).toHaveCount(0);
+  // The list has placed all its rows (it opened with its newest ones alone), and the page has
+  // come in all the way, where a finger finds the bar.
+  await expect(page.locator('[data-opening]')).toHaveCount(0);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a instanceof CSSAnimation && a.animationName === 'pw-route-in')
+        .map((a) => a.finished),
+    ),
+  );
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Message' });

@@ -1,7 +1,8 @@
 // The page chat_open.bench.ts drives: a button that opens, on a tap, "?list=chat" the conversation
-// screen over a fake server whose first page holds "?messages=" messages, or "?list=bare" a bare
-// react-virtuoso list of the same bubbles placed at the bottom. The tap's time and the first frame
-// that shows a bubble are kept on the window for the bench.
+// screen over a fake server whose first page holds "?messages=" messages, or "?list=plain" the
+// newest of the same bubbles in a plain scroller, read before the tap. The tap's time, the first
+// frame that shows the newest bubble, the first frame after which a wheel has moved the list, and
+// the wheels that came before it are kept on the window for the bench.
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '../../ruvo_core/src/chat/chat_thread.css';
@@ -14,26 +15,53 @@ import { chatTexts, chatWorld } from '../support/chat_world';
 const query = new URLSearchParams(location.search);
 const MESSAGES = Number(query.get('messages') ?? 300);
 const NEWEST = 'See you there then!';
+// A wheel of the bench's moves the newest bubble down by this much or off the screen.
+const MOVED_PX = 100;
 
-const { Screen, Bare } = chatWorld({
+const { Screen, Plain } = chatWorld({
   messages: MESSAGES,
   text: (id) => (id === MESSAGES ? NEWEST : chatTexts[id % chatTexts.length]),
   image: () => null,
 });
 
-/** The newest bubble is on screen: drawn, visible and inside the window. */
-function newestBubbleShown(): boolean {
-  const bubbles = document.querySelectorAll('[data-testid="bubble"]');
-  const newest = [...bubbles].find((b) => b.textContent.includes(NEWEST));
-  if (!newest?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-  const box = newest.getBoundingClientRect();
-  return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+interface Opened {
+  readonly tappedAt: number;
+  shownAt?: number;
+  movedAt?: number;
+  /** Wheels over the page until the frame that showed one taken. */
+  wheels: number;
 }
 
-function watchForBubble(tappedAt: number): void {
+/** Where the newest bubble is on screen, as a member sees it: drawn, visible, inside the window. */
+function newestBubbleTop(): number | undefined {
+  const bubbles = document.querySelectorAll('[data-testid="bubble"]');
+  for (const bubble of bubbles) {
+    if (!bubble.textContent.includes(NEWEST)) continue;
+    if (!bubble.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const box = bubble.getBoundingClientRect();
+    if (box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight) return box.top;
+  }
+  return undefined;
+}
+
+function watchOpening(tappedAt: number): void {
+  const opened: Opened = { tappedAt, wheels: 0 };
+  Reflect.set(window, '__opened', opened);
+  const countWheel = () => {
+    opened.wheels++;
+  };
+  document.addEventListener('wheel', countWheel, { capture: true, passive: true });
+  let shownTop = 0;
   const frame = (at: number) => {
-    if (newestBubbleShown()) {
-      Reflect.set(window, '__opened', { tappedAt, shownAt: at });
+    const top = newestBubbleTop();
+    if (opened.shownAt === undefined) {
+      if (top !== undefined) {
+        opened.shownAt = at;
+        shownTop = top;
+      }
+    } else if (top === undefined || top > shownTop + MOVED_PX) {
+      opened.movedAt = at;
+      document.removeEventListener('wheel', countWheel, { capture: true });
       return;
     }
     requestAnimationFrame(frame);
@@ -49,7 +77,7 @@ function Opener(): ReactElement {
         type="button"
         data-testid="open"
         onClick={() => {
-          watchForBubble(performance.now());
+          watchOpening(performance.now());
           setOpen(true);
         }}
       >
@@ -57,7 +85,7 @@ function Opener(): ReactElement {
       </button>
     );
   }
-  return query.get('list') === 'bare' ? <Bare /> : <Screen />;
+  return query.get('list') === 'plain' ? <Plain /> : <Screen />;
 }
 
 const root = document.getElementById('root');

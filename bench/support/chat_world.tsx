@@ -1,11 +1,13 @@
 // The conversation benches' shared world: a fake server whose first page holds `messages`
 // messages between the member and "Nine", the platform around it, the conversation screen over
-// it, and a bare react-virtuoso list of the same bubbles placed at the bottom as the baseline.
-import type { ReactElement } from 'react';
+// it, and two baselines of the same bubbles, read from the same reply before anything is timed: a
+// bare react-virtuoso list placed at the bottom, and the newest bubbles in a plain scroller.
+import { type ReactElement, useLayoutEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 import { bubbleSide, PictureBubble, TextBubble } from '../../ruvo_core/src/chat/chat_bubbles';
 import { ChatThreadPage } from '../../ruvo_core/src/chat/chat_thread_page';
+import type { ChatThreadMessageModel } from '../../ruvo_core/src/network/models/chat_model';
 import { ChatThreadModel } from '../../ruvo_core/src/network/models/chat_model';
 import { installTestBrand } from '../../ruvo_core/src/network/testing/test_brand';
 import {
@@ -31,7 +33,15 @@ export interface ChatWorld {
   readonly Screen: () => ReactElement;
   /** A bare react-virtuoso list of the same bubbles, newest at the bottom. */
   readonly Bare: () => ReactElement;
+  /**
+   * Only what any list must do to open a conversation at its end: the newest bubbles that fill a
+   * phone's screen, in a plain scroller already at its bottom when first drawn.
+   */
+  readonly Plain: () => ReactElement;
 }
+
+// More than a tall phone's screen of the smallest bubbles.
+const SCREENFUL = 30;
 
 export function chatWorld(options: {
   readonly messages: number;
@@ -69,6 +79,16 @@ export function chatWorld(options: {
     }),
   });
   const noop = () => undefined;
+  // Oldest first, as drawn from the top.
+  const list = ChatThreadModel.fromJson(reply).message.reverse();
+  const bubble = (message: ChatThreadMessageModel) => {
+    const side = bubbleSide(message, THEM);
+    return message.hasImage() ? (
+      <PictureBubble message={message} side={side} onOpen={noop} />
+    ) : (
+      <TextBubble message={message} side={side} unsent={false} />
+    );
+  };
 
   return {
     Screen: () => (
@@ -77,28 +97,40 @@ export function chatWorld(options: {
         home={<ChatThreadPage userId={String(THEM)} displayName="Nine" />}
       />
     ),
-    Bare: () => {
-      const list = ChatThreadModel.fromJson(reply).message.reverse();
-      return (
-        <div className="pw-chat-body" style={{ height: '100%' }}>
-          <Virtuoso
-            className="bench-scroller"
-            style={{ height: '100%' }}
-            data={list}
-            initialTopMostItemIndex={list.length - 1}
-            alignToBottom
-            computeItemKey={(_i, message) => message.messageId ?? _i}
-            itemContent={(_i, message) => {
-              const side = bubbleSide(message, THEM);
-              return message.hasImage() ? (
-                <PictureBubble message={message} side={side} onOpen={noop} />
-              ) : (
-                <TextBubble message={message} side={side} unsent={false} />
-              );
-            }}
-          />
-        </div>
-      );
-    },
+    Bare: () => (
+      <div className="pw-chat-body" style={{ height: '100%' }}>
+        <Virtuoso
+          className="bench-scroller"
+          style={{ height: '100%' }}
+          data={list}
+          initialTopMostItemIndex={list.length - 1}
+          alignToBottom
+          computeItemKey={(_i, message) => message.messageId ?? _i}
+          itemContent={(_i, message) => bubble(message)}
+        />
+      </div>
+    ),
+    Plain: () => <PlainList messages={list.slice(-SCREENFUL)} bubble={bubble} />,
   };
+}
+
+function PlainList(props: {
+  readonly messages: readonly ChatThreadMessageModel[];
+  readonly bubble: (message: ChatThreadMessageModel) => ReactElement;
+}): ReactElement {
+  const { messages, bubble } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, []);
+  return (
+    <div className="pw-chat-body" style={{ height: '100%' }}>
+      <div ref={scroller} className="bench-scroller" style={{ height: '100%', overflowY: 'auto' }}>
+        {messages.map((message) => (
+          <div key={message.messageId}>{bubble(message)}</div>
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -50,9 +50,8 @@ const bubbleWith = (text: string) => bubbles().find((b) => b.textContent.include
 const field = () => page.getByRole('textbox', { name: 'Message' });
 const sendButton = () => page.getByRole('button', { name: 'Send', exact: true });
 
-/** The list has placed its rows: the first page drawn in their stead while it measured has gone. */
-const placed = () =>
-  expect.poll(() => document.querySelector('.pw-list-first-page'), { timeout: 5000 }).toBeNull();
+/** The list has placed all its rows: it opened with its newest ones alone. */
+const placed = () => expect.poll(() => document.querySelector('[data-opening]')).toBeNull();
 
 async function loaded(server: ChatServer, userId?: string) {
   const mounted = mountChat(server, userId);

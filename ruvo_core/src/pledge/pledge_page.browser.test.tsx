@@ -32,7 +32,9 @@ function openFromProfile(server: ProfileServer) {
 async function upload() {
   // A dialog closed a moment ago may still be on its way out.
   await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
-  await userEvent.click(faceSlot());
+  // Near its top, away from where the last dialog's button was: a tap at that same spot so soon
+  // after it closed is the rest of that double tap, and the navigator rightly drops it.
+  await userEvent.click(faceSlot(), { position: { x: 24, y: 24 } });
   await userEvent.click(
     page
       .getByRole('alertdialog', { name: 'Upload image' })

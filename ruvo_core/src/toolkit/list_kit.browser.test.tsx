@@ -59,9 +59,8 @@ function scroller(): HTMLElement {
   return all[0];
 }
 
-/** A reversed list has placed its rows: the first page drawn in its stead has gone. */
-const placed = () =>
-  expect.poll(() => document.querySelector('.pw-list-first-page'), { timeout: 5000 }).toBeNull();
+/** A reversed list has placed all its rows: it opened with its newest ones alone. */
+const placed = () => expect.poll(() => document.querySelector('[data-opening]')).toBeNull();
 
 const drawnRows = () => document.querySelectorAll('[data-testid="row"]').length;
 

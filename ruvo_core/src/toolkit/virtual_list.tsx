@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type ListRange, Virtuoso } from 'react-virtuoso';
+import { type ListProps, type ListRange, Virtuoso } from 'react-virtuoso';
 
 import { errorText, log } from '../utls/log';
 import { PullToRefresh, useScrollerName } from './pull_to_refresh';
@@ -216,24 +216,34 @@ const BOTTOM_SLACK = 8;
  */
 class BottomKeeper {
   private scroller: HTMLElement | undefined;
-  private resizes: ResizeObserver | undefined;
+  private rows: HTMLElement | undefined;
+  private readonly resizes = new ResizeObserver(() => {
+    this.toBottom();
+  });
   private stuck = true;
   private last = { top: 0, height: 0, client: 0 };
 
   readonly scrollerRef = (element: HTMLElement | null): void => {
-    this.scroller?.removeEventListener('scroll', this.onScroll);
-    this.resizes?.disconnect();
-    this.resizes = undefined;
+    if (element === (this.scroller ?? null)) return;
+    const old = this.scroller;
+    if (old) {
+      old.removeEventListener('scroll', this.onScroll);
+      this.resizes.unobserve(old);
+    }
     this.scroller = element ?? undefined;
-    if (!this.scroller) return;
-    this.scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    this.remember(this.scroller);
-    this.resizes = new ResizeObserver(this.toBottom);
-    this.resizes.observe(this.scroller);
-    // The rows' box, with the padding that stands for the rows not drawn.
-    for (const child of this.scroller.children) this.resizes.observe(child, { box: 'border-box' });
-    const list = this.scroller.querySelector('[data-testid="virtuoso-item-list"]');
-    if (list) this.resizes.observe(list, { box: 'border-box' });
+    if (!element) return;
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+    this.remember(element);
+    this.resizes.observe(element);
+  };
+
+  /** The element that holds the drawn rows, with the padding that stands for the rows not drawn. */
+  readonly rowsRef = (element: HTMLElement | null): void => {
+    // The library hands its list a new ref at every drawing; only a new element matters.
+    if (element === null || element === this.rows) return;
+    if (this.rows) this.resizes.unobserve(this.rows);
+    this.rows = element;
+    this.resizes.observe(element, { box: 'border-box' });
   };
 
   /** Down to the bottom now, and kept there until the member scrolls up. */
@@ -242,13 +252,24 @@ class BottomKeeper {
     this.toBottom();
   }
 
-  private readonly toBottom = (): void => {
+  dispose(): void {
+    this.scrollerRef(null);
+    this.resizes.disconnect();
+    this.rows = undefined;
+  }
+
+  /** Down to the bottom unless the member has left it. */
+  keep(): void {
+    this.toBottom();
+  }
+
+  private toBottom(): void {
     const el = this.scroller;
     if (!el || !this.stuck) return;
     const bottom = el.scrollHeight - el.clientHeight;
     if (el.scrollTop < bottom - 1) el.scrollTop = bottom;
     this.remember(el);
-  };
+  }
 
   private readonly onScroll = (): void => {
     const el = this.scroller;
@@ -272,31 +293,38 @@ class BottomKeeper {
   }
 }
 
-// Enough of the newest rows to fill a phone's screen.
-const FIRST_PAGE_ROWS = 20;
-// The list library has placed itself by now even on a slow phone; the first page goes regardless.
-const FIRST_PAGE_LIMIT_MS = 2000;
+interface ReversedSlots extends Slots {
+  readonly rowsRef: (element: HTMLElement | null) => void;
+}
 
-/**
- * The newest rows drawn as plain rows at the bottom while the list library, hidden beneath, takes
- * its measuring passes to place the same rows there: the conversation shows in its first frames.
- * It goes once the library has drawn, measured and placed the newest row.
- */
-function FirstPage<T>(props: {
-  readonly display: readonly T[];
-  readonly rowKey: (item: T) => Key;
-  readonly row: (item: T, index: number) => ReactNode;
-}): ReactElement {
-  const { display, rowKey, row } = props;
-  const page = display.slice(-FIRST_PAGE_ROWS);
-  return (
-    // Out of reach for focus and screen readers: the same rows beneath are the ones to use.
-    <div className="pw-list-first-page" inert>
-      {page.map((item, i) => (
-        <div key={rowKey(item)}>{row(item, page.length - 1 - i)}</div>
-      ))}
-    </div>
+/** The library's own list element, also watched for its size by the list that keeps the bottom. */
+function RowsSlot(props: ListProps & { readonly context: ReversedSlots }): ReactNode {
+  const { context, ref, ...rest } = props;
+  const { rowsRef } = context;
+  const both = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (typeof ref === 'function') ref(element);
+      else if (ref) ref.current = element;
+      rowsRef(element);
+    },
+    [ref, rowsRef],
   );
+  return <div {...rest} ref={both} />;
+}
+
+const REVERSED_SLOTS = { ...SLOTS, List: RowsSlot };
+
+// The list opens with only its newest rows, drawn as they come in its very first frame at the
+// bottom: the library would otherwise draw nothing at first, then measure, then move, over several
+// frames. Enough of them to more than fill a tall phone's screen with the smallest bubbles, so the
+// list scrolls from that first frame on.
+const OPENING_ROWS = 30;
+
+interface Opening<T> {
+  readonly generation: number;
+  readonly items: readonly T[];
+  /** The library has measured the rows it opened with; from now on it draws them all. */
+  readonly measured: boolean;
 }
 
 function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
@@ -313,12 +341,36 @@ function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
   const { display, firstItemIndex, generation } = current;
   const end = useFarEnd(onEndReached, items.length, 'top', firstItemIndex);
   const [bottom] = useState(() => new BottomKeeper());
-  const context = useMemo<Slots>(() => ({ header, footer }), [header, footer]);
   const count = display.length;
-  const scroller = useRef<HTMLElement | undefined>(undefined);
+
+  // Each new list opens with its newest rows alone. Rows that change meanwhile (a message
+  // arriving) end it: the rows above come in at once, which the library takes in its stride.
+  const [opening, setOpening] = useState<Opening<T>>(() => ({
+    generation,
+    items,
+    measured: false,
+  }));
+  let open = opening;
+  if (opening.generation !== generation) {
+    open = { generation, items, measured: false };
+    setOpening(open);
+  }
+  const openingRows = !open.measured && open.items === items;
+  const shown = openingRows ? display.slice(-OPENING_ROWS) : display;
+  const shownFirstIndex = firstItemIndex + count - shown.length;
+  const itemsRendered = useCallback((rendered: readonly { readonly size: number }[]) => {
+    if (rendered.some((r) => r.size > 0)) {
+      setOpening((o) => (o.measured ? o : { ...o, measured: true }));
+    }
+  }, []);
+
+  const context = useMemo<ReversedSlots>(
+    () => ({ header, footer, rowsRef: bottom.rowsRef }),
+    [header, footer, bottom],
+  );
+  const area = useRef<HTMLDivElement>(null);
   const scrollerRef = useCallback(
     (element: HTMLElement | Window | null) => {
-      scroller.current = element instanceof HTMLElement ? element : undefined;
       end.scrollerRef(element);
       bottom.scrollerRef(element instanceof HTMLElement ? element : null);
     },
@@ -341,71 +393,48 @@ function ReversedList<T>(props: VirtualListProps<T>): ReactElement {
       }
     }
   }, [items, rowKey, bottom, latestJump]);
+  // Before the first frame is painted: the library tells of its scroller only after it. A page
+  // still being put together gives the scroller its size only by that frame.
   useLayoutEffect(() => {
+    const scroller = area.current?.querySelector<HTMLElement>('.pw-list-scroller') ?? null;
+    bottom.scrollerRef(scroller);
     bottom.stick();
-  }, [generation, bottom]);
-  useEffect(
-    () => () => {
-      bottom.scrollerRef(null);
-    },
-    [bottom],
-  );
-  // Only the list's first drawing: later lists come while the member is already reading.
-  const [placing, setPlacing] = useState(count > 0);
-  // Rows that change meanwhile (a message sent at once) are the library's to draw: the first page
-  // would show the list as it was.
-  const [openingItems] = useState(items);
-  const firstPage = placing && items === openingItems;
-  useEffect(() => {
-    if (!placing) return;
-    const limit = setTimeout(() => {
-      setPlacing(false);
-    }, FIRST_PAGE_LIMIT_MS);
-    return () => {
-      clearTimeout(limit);
-    };
-  }, [placing]);
-  const newestIndex = firstItemIndex + count - 1;
-  const newestRef = useLatest(newestIndex);
-  // The library has placed the list once its own row of the newest item is drawn, measured and at
-  // the bottom; it measures in passes over several frames, drawing and dropping rows as it goes.
-  useEffect(() => {
-    if (!placing) return;
-    let frame = requestAnimationFrame(function check() {
-      const el = scroller.current;
-      const newest = el?.querySelector(`[data-index="${String(newestRef.current)}"]`);
-      const measured = Number(newest?.getAttribute('data-known-size') ?? 0) > 0;
-      if (el && measured && el.scrollHeight - el.scrollTop - el.clientHeight <= BOTTOM_SLACK) {
-        // One frame more for a last correction of the library's.
-        frame = requestAnimationFrame(() => {
-          setPlacing(false);
-        });
-        return;
-      }
-      frame = requestAnimationFrame(check);
+    const frame = requestAnimationFrame(() => {
+      bottom.keep();
     });
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [placing, newestRef]);
+  }, [generation, bottom]);
+  useEffect(
+    () => () => {
+      bottom.dispose();
+    },
+    [bottom],
+  );
   return (
-    <div className={firstPage ? 'pw-list-area pw-list-placing' : 'pw-list-area'} key={generation}>
-      <Virtuoso<T, Slots>
+    <div
+      className="pw-list-area"
+      key={generation}
+      ref={area}
+      data-opening={openingRows ? 'true' : undefined}
+    >
+      <Virtuoso<T, ReversedSlots>
         className="pw-list-scroller ion-content-scroll-host"
         {...scrollerName}
         data-testid={testId}
-        data={display}
+        data={shown}
         context={context}
-        components={SLOTS}
-        firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={Math.max(count - 1, 0)}
+        components={REVERSED_SLOTS}
+        firstItemIndex={shownFirstIndex}
+        initialItemCount={openingRows ? shown.length : 0}
         alignToBottom
         computeItemKey={(_index, item) => rowKey(item)}
         itemContent={(index, item) => row(item, count - 1 - (index - firstItemIndex))}
         scrollerRef={scrollerRef}
         rangeChanged={end.rangeChanged}
+        itemsRendered={itemsRendered}
       />
-      {firstPage && <FirstPage display={display} rowKey={rowKey} row={row} />}
       {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
     </div>
   );
