@@ -1,6 +1,6 @@
 import './profile.css';
 
-import { type CSSProperties, type ReactElement, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useId, useState } from 'react';
 
 import { useDependencies } from '../dependencies/dependencies';
 import type { UserModel } from '../network/models/user_model';
@@ -8,7 +8,6 @@ import { ImageUtils } from '../parts/image_utils';
 import {
   confirmPictureDelete,
   EmptySlot,
-  PICTURE_NOT_DELETED,
   PictureSlotImage,
   SlotHolder,
   usePickedPictureGate,
@@ -24,44 +23,22 @@ import { useNavigator } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { ScrollArea } from '../toolkit/pull_to_refresh';
 import { useSnackBar, useSnackBarAnchor } from '../toolkit/scaffold';
+import { useStore } from '../toolkit/store';
 import { CropAspectRatio } from '../utls/aspect_ratios';
 import { unawaited } from '../utls/log';
 import { ProfilePresenter, SLOT_COUNT } from './profile_presenter';
+import { ProfileScreen } from './profile_screen';
 import {
   characterCount,
   INSTAGRAM_LIMIT,
-  limitCharacters,
-  mergeReloaded,
-  noTexts,
   PROFILE_TEXT_LIMIT,
   type ProfileTexts,
-  textsOf,
 } from './profile_texts';
 import type { ProfileView } from './profile_view';
 
 const TAG = 'PROFILE';
 
-const PROFILE_UPDATED = 'Profile Updated';
-export const PROFILE_NOT_UPDATED = 'Could not update the profile';
-export const PICTURES_NOT_SWAPPED = 'Could not swap the pictures';
-
-const noPictures: readonly string[] = Array<string>(SLOT_COUNT).fill('');
-const noUploads: readonly boolean[] = Array<boolean>(SLOT_COUNT).fill(false);
-
-function replaced<T>(list: readonly T[], at: number, value: T): readonly T[] {
-  return list.map((item, i) => (i === at ? value : item));
-}
-
-/** Slot 0 to 3; a file name the server sent empty is no picture either. */
-function picturesOf(user: UserModel): readonly string[] {
-  const shown = (name: string | undefined, address: string) => (name ? address : '');
-  return [
-    shown(user.image1, user.getImage1()),
-    shown(user.image2, user.getImage2()),
-    shown(user.image3, user.getImage3()),
-    shown(user.image4, user.getImage4()),
-  ];
-}
+export { PICTURES_NOT_SWAPPED, PROFILE_NOT_UPDATED } from './profile_screen';
 
 function Counter(props: { text: string; limit: number }): ReactElement {
   return (
@@ -81,61 +58,13 @@ export function ProfilePage(): ReactElement {
   const showSnackBar = useSnackBar();
   const colorMain = cssColor(Ruvo.instance().colors.colorMain.value);
 
-  const [loading, setLoading] = useState(true);
-  const [user, setUser] = useState<UserModel | undefined>(undefined);
-  const [texts, setTexts] = useState<ProfileTexts>(noTexts);
-  // What the server last put into the form: a field still holding it has not been touched.
-  const lastFilled = useRef<ProfileTexts | undefined>(undefined);
-  const [pictures, setPictures] = useState<readonly string[]>(noPictures);
-  const picturesNow = useRef(pictures);
-  const [uploading, setUploading] = useState<readonly boolean[]>(noUploads);
-  const [swapIndex, setSwapIndex] = useState(-1);
-  // Pictures cleared on screen whose deletion the server has not confirmed yet.
-  const deleting = useRef(new Map<number, string>());
+  const [screen] = useState(() => new ProfileScreen(showSnackBar));
+  const { loading, user, texts, pictures, uploading, swapIndex } = useStore(screen.state);
   const passGate = usePickedPictureGate();
 
-  const showPictures = (next: readonly string[]) => {
-    picturesNow.current = next;
-    setPictures(next);
-  };
-
-  const view: ProfileView = {
-    setLoading,
-    userLoaded: (loaded) => {
-      setUser(loaded);
-      const before = lastFilled.current;
-      const incoming = textsOf(loaded);
-      lastFilled.current = incoming;
-      setTexts((current) => mergeReloaded(current, before, incoming));
-      deleting.current.clear();
-      showPictures(picturesOf(loaded));
-    },
-    setUploadingImage: setUploading,
-    resetSwapping: () => {
-      setSwapIndex(-1);
-    },
-    profileSaved: (saved) => {
-      lastFilled.current = saved;
-      showSnackBar(PROFILE_UPDATED, 2000);
-    },
-    saveFailed: () => {
-      showSnackBar(PROFILE_NOT_UPDATED);
-    },
-    deleteFailed: (slot) => {
-      const kept = deleting.current.get(slot);
-      deleting.current.delete(slot);
-      if (kept !== undefined && picturesNow.current[slot] === '') {
-        showPictures(replaced(picturesNow.current, slot, kept));
-      }
-      showSnackBar(PICTURE_NOT_DELETED);
-    },
-    swapFailed: () => {
-      showSnackBar(PICTURES_NOT_SWAPPED);
-    },
-  };
   const presenter = usePresenter(
     (v: ProfileView) => new ProfilePresenter(v, repo, prefHelper),
-    view,
+    screen,
   );
 
   useEffect(() => {
@@ -162,15 +91,11 @@ export function ProfilePage(): ReactElement {
   };
 
   const deletePicture = (slot: number) => {
-    const address = picturesNow.current[slot];
-    if (address === '') return;
-    deleting.current.set(slot, address);
-    showPictures(replaced(picturesNow.current, slot, ''));
-    presenter.delete(slot);
+    if (screen.clearPicture(slot)) presenter.delete(slot);
   };
 
   const pressButton = (slot: number) => {
-    if (swapIndex === slot) setSwapIndex(-1);
+    if (swapIndex === slot) screen.setSwapIndex(-1);
     else if (swapIndex < 0) {
       confirmPictureDelete(navigator, () => {
         deletePicture(slot);
@@ -200,7 +125,7 @@ export function ProfilePage(): ReactElement {
             pressButton(s);
           }}
           onLongPress={() => {
-            setSwapIndex(s);
+            screen.setSwapIndex(s);
           }}
         />
       );
@@ -222,11 +147,8 @@ export function ProfilePage(): ReactElement {
     );
   };
 
-  const edit = (key: keyof ProfileTexts, raw: string, limit?: number): string => {
-    const next = limit === undefined ? raw : limitCharacters(texts[key], raw, limit);
-    setTexts((current) => ({ ...current, [key]: next }));
-    return next;
-  };
+  const edit = (key: keyof ProfileTexts, raw: string, limit?: number): string =>
+    screen.edit(key, raw, limit);
 
   const save = () => {
     presenter.save(texts.displayName, texts.profileText, texts.instagram);
