@@ -3,6 +3,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { errorText, log } from '../../utls/log';
 import type { HttpResponse, HttpTransport } from '../http_transport/http_transport';
 import { decodePicture } from '../pictures/canvas_pictures';
+import { withTimeOut } from '../shared/time_out';
 import type { PictureCache } from './picture_cache';
 import type { PictureFileStore } from './picture_files';
 import type { PictureIndex, PictureRow } from './picture_index';
@@ -126,16 +127,8 @@ export class DiskPictureCache implements PictureCache {
   }
 
   /** The rows once the index has been read, or undefined when that takes longer than `ms`. */
-  private async indexWithin(ms: number): Promise<Map<string, PictureRow> | undefined> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<undefined>((resolve) => {
-      timer = setTimeout(resolve, ms);
-    });
-    try {
-      return await Promise.race([this.open(), late]);
-    } finally {
-      clearTimeout(timer);
-    }
+  private indexWithin(ms: number): Promise<Map<string, PictureRow> | undefined> {
+    return withTimeOut<Map<string, PictureRow> | undefined>(this.open(), ms, () => undefined);
   }
 
   /**
