@@ -9,52 +9,36 @@
 // own Suspense boundary keeps the page as it is), and one whose code failed to arrive throws a
 // CodeLoadError for the page's boundary.
 import type {
-  CheckboxChangeEventDetail,
   DatetimeChangeEventDetail,
   InputChangeEventDetail,
   InputInputEventDetail,
   IonBackdropCustomEvent,
-  IonCheckboxCustomEvent,
   IonContentCustomEvent,
   IonDatetimeCustomEvent,
   IonInputCustomEvent,
   IonMenuCustomEvent,
   IonModalCustomEvent,
-  IonRadioGroupCustomEvent,
   IonRefresherCustomEvent,
-  IonSegmentCustomEvent,
-  IonSelectCustomEvent,
   IonTextareaCustomEvent,
   IonToastCustomEvent,
-  IonToggleCustomEvent,
   MenuCloseEventDetail,
   OverlayEventDetail,
-  RadioGroupChangeEventDetail,
   RefresherEventDetail,
   ScrollBaseDetail,
   ScrollDetail,
-  SegmentChangeEventDetail,
-  SelectChangeEventDetail,
   TextareaChangeEventDetail,
   TextareaInputEventDetail,
-  ToggleChangeEventDetail,
 } from '@ionic/core';
 import { initialize } from '@ionic/core/components';
 import {
   defineCustomElement as defineApp,
   IonApp as IonAppEl,
 } from '@ionic/core/components/ion-app.js';
-import type { IonAvatar as IonAvatarEl } from '@ionic/core/components/ion-avatar.js';
-import type { IonBackdrop as IonBackdropEl } from '@ionic/core/components/ion-backdrop.js';
-import type { IonBadge as IonBadgeEl } from '@ionic/core/components/ion-badge.js';
 import {
   defineCustomElement as defineButton,
   IonButton as IonButtonEl,
 } from '@ionic/core/components/ion-button.js';
 import type { IonButtons as IonButtonsEl } from '@ionic/core/components/ion-buttons.js';
-import type { IonCard as IonCardEl } from '@ionic/core/components/ion-card.js';
-import type { IonCardContent as IonCardContentEl } from '@ionic/core/components/ion-card-content.js';
-import type { IonCheckbox as IonCheckboxEl } from '@ionic/core/components/ion-checkbox.js';
 import type { IonChip as IonChipEl } from '@ionic/core/components/ion-chip.js';
 import {
   defineCustomElement as defineContent,
@@ -63,39 +47,27 @@ import {
 import type { IonDatetime as IonDatetimeEl } from '@ionic/core/components/ion-datetime.js';
 import type { IonFab as IonFabEl } from '@ionic/core/components/ion-fab.js';
 import type { IonFabButton as IonFabButtonEl } from '@ionic/core/components/ion-fab-button.js';
-import type { IonFooter as IonFooterEl } from '@ionic/core/components/ion-footer.js';
 import type { IonHeader as IonHeaderEl } from '@ionic/core/components/ion-header.js';
-import type { IonIcon as IonIconEl } from '@ionic/core/components/ion-icon.js';
 import type { IonInput as IonInputEl } from '@ionic/core/components/ion-input.js';
 import type { IonItem as IonItemEl } from '@ionic/core/components/ion-item.js';
-import type { IonItemDivider as IonItemDividerEl } from '@ionic/core/components/ion-item-divider.js';
 import type { IonLabel as IonLabelEl } from '@ionic/core/components/ion-label.js';
 import type { IonList as IonListEl } from '@ionic/core/components/ion-list.js';
 import type { IonMenu as IonMenuEl } from '@ionic/core/components/ion-menu.js';
 import type { IonModal as IonModalEl } from '@ionic/core/components/ion-modal.js';
-import type { IonNote as IonNoteEl } from '@ionic/core/components/ion-note.js';
 import type { IonProgressBar as IonProgressBarEl } from '@ionic/core/components/ion-progress-bar.js';
-import type { IonRadio as IonRadioEl } from '@ionic/core/components/ion-radio.js';
-import type { IonRadioGroup as IonRadioGroupEl } from '@ionic/core/components/ion-radio-group.js';
 import type { IonRefresher as IonRefresherEl } from '@ionic/core/components/ion-refresher.js';
 import type { IonRefresherContent as IonRefresherContentEl } from '@ionic/core/components/ion-refresher-content.js';
 import {
   defineCustomElement as defineRippleEffect,
   IonRippleEffect as IonRippleEffectEl,
 } from '@ionic/core/components/ion-ripple-effect.js';
-import type { IonSegment as IonSegmentEl } from '@ionic/core/components/ion-segment.js';
-import type { IonSegmentButton as IonSegmentButtonEl } from '@ionic/core/components/ion-segment-button.js';
-import type { IonSelect as IonSelectEl } from '@ionic/core/components/ion-select.js';
-import type { IonSelectOption as IonSelectOptionEl } from '@ionic/core/components/ion-select-option.js';
 import {
   defineCustomElement as defineSpinner,
   IonSpinner as IonSpinnerEl,
 } from '@ionic/core/components/ion-spinner.js';
-import type { IonText as IonTextEl } from '@ionic/core/components/ion-text.js';
 import type { IonTextarea as IonTextareaEl } from '@ionic/core/components/ion-textarea.js';
 import type { IonTitle as IonTitleEl } from '@ionic/core/components/ion-title.js';
 import type { IonToast as IonToastEl } from '@ionic/core/components/ion-toast.js';
-import type { IonToggle as IonToggleEl } from '@ionic/core/components/ion-toggle.js';
 import type { IonToolbar as IonToolbarEl } from '@ionic/core/components/ion-toolbar.js';
 import { createComponent, type EventName, type ReactWebComponent } from '@lit/react';
 import React, { createElement, type ReactElement, Suspense } from 'react';
@@ -263,19 +235,9 @@ export const IonButtons = bindLazily<InstanceType<typeof IonButtonsEl>>(
   pageElement((m) => m.buttons),
 );
 
-export const IonFooter = bindLazily<InstanceType<typeof IonFooterEl>>(
-  'ion-footer',
-  pageElement((m) => m.footer),
-);
-
 export const IonProgressBar = bindLazily<InstanceType<typeof IonProgressBarEl>>(
   'ion-progress-bar',
   pageElement((m) => m.progressBar),
-);
-
-export const IonText = bindLazily<InstanceType<typeof IonTextEl>>(
-  'ion-text',
-  pageElement((m) => m.text),
 );
 
 export const IonList = bindLazily<InstanceType<typeof IonListEl>>(
@@ -283,39 +245,9 @@ export const IonList = bindLazily<InstanceType<typeof IonListEl>>(
   pageElement((m) => m.list),
 );
 
-export const IonItemDivider = bindLazily<InstanceType<typeof IonItemDividerEl>>(
-  'ion-item-divider',
-  pageElement((m) => m.itemDivider),
-);
-
 export const IonLabel = bindLazily<InstanceType<typeof IonLabelEl>>(
   'ion-label',
   pageElement((m) => m.label),
-);
-
-export const IonNote = bindLazily<InstanceType<typeof IonNoteEl>>(
-  'ion-note',
-  pageElement((m) => m.note),
-);
-
-export const IonAvatar = bindLazily<InstanceType<typeof IonAvatarEl>>(
-  'ion-avatar',
-  pageElement((m) => m.avatar),
-);
-
-export const IonBadge = bindLazily<InstanceType<typeof IonBadgeEl>>(
-  'ion-badge',
-  pageElement((m) => m.badge),
-);
-
-export const IonCard = bindLazily<InstanceType<typeof IonCardEl>>(
-  'ion-card',
-  pageElement((m) => m.card),
-);
-
-export const IonCardContent = bindLazily<InstanceType<typeof IonCardContentEl>>(
-  'ion-card-content',
-  pageElement((m) => m.cardContent),
 );
 
 export const IonChip = bindLazily<InstanceType<typeof IonChipEl>>(
@@ -328,15 +260,6 @@ export const IonFab = bindLazily<InstanceType<typeof IonFabEl>>(
   pageElement((m) => m.fab),
 );
 
-export const IonBackdrop = bindLazily<
-  InstanceType<typeof IonBackdropEl>,
-  { onIonBackdropTap: EventName<IonBackdropCustomEvent<undefined>> }
->(
-  'ion-backdrop',
-  pageElement((m) => m.backdrop),
-  { onIonBackdropTap: ev('ionBackdropTap') },
-);
-
 export const IonItem = bindLazily<InstanceType<typeof IonItemEl>>(
   'ion-item',
   pageElement((m) => m.item),
@@ -345,48 +268,6 @@ export const IonItem = bindLazily<InstanceType<typeof IonItemEl>>(
 export const IonFabButton = bindLazily<InstanceType<typeof IonFabButtonEl>>(
   'ion-fab-button',
   pageElement((m) => m.fabButton),
-);
-
-export const IonCheckbox = bindLazily<
-  InstanceType<typeof IonCheckboxEl>,
-  { onIonChange: EventName<IonCheckboxCustomEvent<CheckboxChangeEventDetail>> }
->(
-  'ion-checkbox',
-  pageElement((m) => m.checkbox),
-  { onIonChange: ev('ionChange') },
-);
-
-export const IonRadio = bindLazily<InstanceType<typeof IonRadioEl>>(
-  'ion-radio',
-  pageElement((m) => m.radio),
-);
-
-export const IonRadioGroup = bindLazily<
-  InstanceType<typeof IonRadioGroupEl>,
-  { onIonChange: EventName<IonRadioGroupCustomEvent<RadioGroupChangeEventDetail>> }
->(
-  'ion-radio-group',
-  pageElement((m) => m.radioGroup),
-  { onIonChange: ev('ionChange') },
-);
-
-export const IonSegment = bindLazily<
-  InstanceType<typeof IonSegmentEl>,
-  { onIonChange: EventName<IonSegmentCustomEvent<SegmentChangeEventDetail>> }
->(
-  'ion-segment',
-  pageElement((m) => m.segment),
-  { onIonChange: ev('ionChange') },
-);
-
-export const IonSegmentButton = bindLazily<InstanceType<typeof IonSegmentButtonEl>>(
-  'ion-segment-button',
-  pageElement((m) => m.segmentButton),
-);
-
-export const IonIcon = bindLazily<InstanceType<typeof IonIconEl>>(
-  'ion-icon',
-  pageElement((m) => m.icon),
 );
 
 export const IonInput = bindLazily<
@@ -466,54 +347,6 @@ export const IonDatetime = bindLazily<
     onIonBlur: ev('ionBlur'),
   },
   { onDemand: true },
-);
-
-export const IonSelect = bindLazily<
-  InstanceType<typeof IonSelectEl>,
-  {
-    onIonChange: EventName<IonSelectCustomEvent<SelectChangeEventDetail>>;
-    onIonCancel: EventName<IonSelectCustomEvent<undefined>>;
-    onIonDismiss: EventName<IonSelectCustomEvent<undefined>>;
-    onIonFocus: EventName<IonSelectCustomEvent<undefined>>;
-    onIonBlur: EventName<IonSelectCustomEvent<undefined>>;
-  }
->(
-  'ion-select',
-  async () => {
-    const m = await import('@ionic/core/components/ion-select.js');
-    return { elementClass: m.IonSelect, define: m.defineCustomElement };
-  },
-  {
-    onIonChange: ev('ionChange'),
-    onIonCancel: ev('ionCancel'),
-    onIonDismiss: ev('ionDismiss'),
-    onIonFocus: ev('ionFocus'),
-    onIonBlur: ev('ionBlur'),
-  },
-  { onDemand: true },
-);
-
-export const IonSelectOption = bindLazily<InstanceType<typeof IonSelectOptionEl>>(
-  'ion-select-option',
-  async () => {
-    const m = await import('@ionic/core/components/ion-select-option.js');
-    return { elementClass: m.IonSelectOption, define: m.defineCustomElement };
-  },
-  undefined,
-  { onDemand: true },
-);
-
-export const IonToggle = bindLazily<
-  InstanceType<typeof IonToggleEl>,
-  {
-    onIonChange: EventName<IonToggleCustomEvent<ToggleChangeEventDetail>>;
-    onIonFocus: EventName<IonToggleCustomEvent<undefined>>;
-    onIonBlur: EventName<IonToggleCustomEvent<undefined>>;
-  }
->(
-  'ion-toggle',
-  pageElement((m) => m.toggle),
-  { onIonChange: ev('ionChange'), onIonFocus: ev('ionFocus'), onIonBlur: ev('ionBlur') },
 );
 
 export const IonMenu = bindLazily<
