@@ -6,7 +6,10 @@ const frames = (n: number) =>
   new Promise<void>((resolve) => {
     const next = (left: number) => {
       if (left <= 0) resolve();
-      else requestAnimationFrame(() => next(left - 1));
+      else
+        requestAnimationFrame(() => {
+          next(left - 1);
+        });
     };
     next(n);
   });
