@@ -61,10 +61,7 @@ import {
   defineCustomElement as defineRippleEffect,
   IonRippleEffect as IonRippleEffectEl,
 } from '@ionic/core/components/ion-ripple-effect.js';
-import {
-  defineCustomElement as defineSpinner,
-  IonSpinner as IonSpinnerEl,
-} from '@ionic/core/components/ion-spinner.js';
+import type { IonSpinner as IonSpinnerEl } from '@ionic/core/components/ion-spinner.js';
 import type { IonTextarea as IonTextareaEl } from '@ionic/core/components/ion-textarea.js';
 import type { IonTitle as IonTitleEl } from '@ionic/core/components/ion-title.js';
 import type { IonToast as IonToastEl } from '@ionic/core/components/ion-toast.js';
@@ -210,10 +207,16 @@ export const IonContent = bind('ion-content', IonContentEl, defineContent, {
   onIonScrollStart: ev<IonContentCustomEvent<ScrollBaseDetail>>('ionScrollStart'),
   onIonScrollEnd: ev<IonContentCustomEvent<ScrollBaseDetail>>('ionScrollEnd'),
 });
-export const IonSpinner = bind('ion-spinner', IonSpinnerEl, defineSpinner);
 export const IonRippleEffect = bind('ion-ripple-effect', IonRippleEffectEl, defineRippleEffect);
 
 // ---- bound on first use ----
+
+// The start screen shows a spinner only once a sign-in is under way, so its script does without;
+// a small piece of its own, since the start screen may want it before any page's elements.
+export const IonSpinner = bindLazily<InstanceType<typeof IonSpinnerEl>>('ion-spinner', async () => {
+  const m = await import('@ionic/core/components/ion-spinner.js');
+  return { elementClass: m.IonSpinner, define: m.defineCustomElement };
+});
 
 export const IonHeader = bindLazily<InstanceType<typeof IonHeaderEl>>(
   'ion-header',
