@@ -77,6 +77,8 @@ try {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // tsx keeps function names through a helper of its own, which the page does not have.
+  await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   // Notes the moment the three buttons are drawn, checked every frame from the first script on.
   await page.addInitScript(() => {
     const frame = () => {

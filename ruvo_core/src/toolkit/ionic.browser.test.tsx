@@ -26,7 +26,7 @@ describe('Ionic elements over a long session', () => {
       root.unmount();
       host.remove();
     };
-    const draw = (round: number) =>
+    const draw = (round: number): void => {
       act(() => {
         root.render(
           <IonApp>
@@ -38,13 +38,14 @@ describe('Ionic elements over a long session', () => {
           </IonApp>,
         );
       });
-    await draw(0);
+    };
+    draw(0);
     const app = host.querySelector('ion-app');
     await vi.waitFor(() => {
       expect(app?.classList.contains('hydrated')).toBe(true);
     });
     for (let round = 1; round <= 30; round++) {
-      await draw(round);
+      draw(round);
       await frame();
     }
     await frame();
