@@ -71,6 +71,7 @@ import React, { createElement, type ReactElement, Suspense } from 'react';
 
 import { unawaited } from '../utls/log';
 import { CodeLoader, useCode } from './code_load';
+import type * as FormElements from './ionic_form_elements';
 import type * as PageElements from './ionic_page_elements';
 
 // The hardware back button goes through our navigator alone (see navigator.tsx), so Ionic must not
@@ -120,28 +121,43 @@ type LazyComponent<I extends HTMLElement, E extends Events> = (
 
 // Drawn in a page's first frame, so a page's loader brings them beside the page's own code.
 const pageElements: CodeLoader<unknown>[] = [];
+// Fields, rows and the like: as the above, except for the home shell's first screen, which has none.
+const formElements: CodeLoader<unknown>[] = [];
 // Opened on demand (overlays, the wheels in a sheet): loaded once the first page stands.
 const onDemandElements: CodeLoader<unknown>[] = [];
 
-type PageElementsModule = typeof PageElements;
-let pageElementsModule: Promise<PageElementsModule> | undefined;
+/** One piece of code that several elements are bound from, fetched once (again after a failure). */
+function piece<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    });
+    return loading;
+  };
+}
+
+const pagePiece = piece<typeof PageElements>(() => import('./ionic_page_elements'));
+const formPiece = piece<typeof FormElements>(() => import('./ionic_form_elements'));
 
 /** Loads one element from the page elements' shared piece of code. */
 const pageElement =
-  <I extends HTMLElement>(pick: (m: PageElementsModule) => LoadedElement<I>) =>
-  async (): Promise<LoadedElement<I>> => {
-    pageElementsModule ??= import('./ionic_page_elements').catch((e: unknown) => {
-      pageElementsModule = undefined;
-      throw e;
-    });
-    return pick(await pageElementsModule);
-  };
+  <I extends HTMLElement>(pick: (m: typeof PageElements) => LoadedElement<I>) =>
+  async (): Promise<LoadedElement<I>> =>
+    pick(await pagePiece());
+
+/** Loads one element from the form elements' shared piece of code. */
+const formElement =
+  <I extends HTMLElement>(pick: (m: typeof FormElements) => LoadedElement<I>) =>
+  async (): Promise<LoadedElement<I>> =>
+    pick(await formPiece());
 
 function bindLazily<I extends HTMLElement, E extends Events = NoEvents>(
   tagName: string,
   load: () => Promise<LoadedElement<I>>,
   events?: E,
-  options?: { readonly onDemand?: boolean },
+  options?: { readonly group?: 'form' | 'onDemand' },
 ): LazyComponent<I, E> {
   type Props = React.ComponentProps<ReactWebComponent<I, E>>;
   const code = new CodeLoader(tagName, async () => {
@@ -149,7 +165,10 @@ function bindLazily<I extends HTMLElement, E extends Events = NoEvents>(
     define();
     return createComponent({ react: React, tagName, elementClass, events, displayName: tagName });
   });
-  (options?.onDemand === true ? onDemandElements : pageElements).push(code);
+  const group = options?.group;
+  (group === 'onDemand' ? onDemandElements : group === 'form' ? formElements : pageElements).push(
+    code,
+  );
   function Loaded(props: Props): ReactElement {
     return createElement(useCode(code), props);
   }
@@ -180,13 +199,26 @@ function warmUpOnDemand(): void {
  * first dialog does not wait for its code either.
  */
 export async function loadPageElements(): Promise<void> {
+  await Promise.all([...pageElements, ...formElements].map((code) => code.ensure()));
+  warmUpOnDemand();
+}
+
+/**
+ * As loadPageElements, for the home shell's first screen, which draws no field or row: the form
+ * elements are only asked for, so that the first feed card waits neither for their download nor
+ * for their evaluation. A tab opened before they arrive fills its fields in when they do.
+ */
+export async function loadShellElements(): Promise<void> {
   await Promise.all(pageElements.map((code) => code.ensure()));
+  for (const code of formElements) unawaited(code.ensure(), 'IONIC');
   warmUpOnDemand();
 }
 
 /** Loads every lazily bound element now (tests that must not wait on a first render). */
 export async function preloadIonic(): Promise<void> {
-  await Promise.all([...pageElements, ...onDemandElements].map((code) => code.ensure()));
+  await Promise.all(
+    [...pageElements, ...formElements, ...onDemandElements].map((code) => code.ensure()),
+  );
 }
 
 const ev = <T extends Event>(name: string): EventName<T> => name as EventName<T>;
@@ -245,32 +277,44 @@ export const IonProgressBar = bindLazily<InstanceType<typeof IonProgressBarEl>>(
 
 export const IonList = bindLazily<InstanceType<typeof IonListEl>>(
   'ion-list',
-  pageElement((m) => m.list),
+  formElement((m) => m.list),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonLabel = bindLazily<InstanceType<typeof IonLabelEl>>(
   'ion-label',
-  pageElement((m) => m.label),
+  formElement((m) => m.label),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonChip = bindLazily<InstanceType<typeof IonChipEl>>(
   'ion-chip',
-  pageElement((m) => m.chip),
+  formElement((m) => m.chip),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonFab = bindLazily<InstanceType<typeof IonFabEl>>(
   'ion-fab',
-  pageElement((m) => m.fab),
+  formElement((m) => m.fab),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonItem = bindLazily<InstanceType<typeof IonItemEl>>(
   'ion-item',
-  pageElement((m) => m.item),
+  formElement((m) => m.item),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonFabButton = bindLazily<InstanceType<typeof IonFabButtonEl>>(
   'ion-fab-button',
-  pageElement((m) => m.fabButton),
+  formElement((m) => m.fabButton),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonInput = bindLazily<
@@ -283,13 +327,14 @@ export const IonInput = bindLazily<
   }
 >(
   'ion-input',
-  pageElement((m) => m.input),
+  formElement((m) => m.input),
   {
     onIonInput: ev('ionInput'),
     onIonChange: ev('ionChange'),
     onIonFocus: ev('ionFocus'),
     onIonBlur: ev('ionBlur'),
   },
+  { group: 'form' },
 );
 
 export const IonTextarea = bindLazily<
@@ -302,13 +347,14 @@ export const IonTextarea = bindLazily<
   }
 >(
   'ion-textarea',
-  pageElement((m) => m.textarea),
+  formElement((m) => m.textarea),
   {
     onIonInput: ev('ionInput'),
     onIonChange: ev('ionChange'),
     onIonFocus: ev('ionFocus'),
     onIonBlur: ev('ionBlur'),
   },
+  { group: 'form' },
 );
 
 export const IonRefresher = bindLazily<
@@ -349,7 +395,7 @@ export const IonDatetime = bindLazily<
     onIonFocus: ev('ionFocus'),
     onIonBlur: ev('ionBlur'),
   },
-  { onDemand: true },
+  { group: 'onDemand' },
 );
 
 export const IonMenu = bindLazily<
@@ -394,7 +440,7 @@ export const IonModal = bindLazily<
     // From the modal's own barrier.
     onIonBackdropTap: ev('ionBackdropTap'),
   },
-  { onDemand: true },
+  { group: 'onDemand' },
 );
 
 export const IonToast = bindLazily<
@@ -415,7 +461,7 @@ export const IonToast = bindLazily<
     onIonToastWillDismiss: ev('ionToastWillDismiss'),
     onIonToastDidDismiss: ev('ionToastDidDismiss'),
   },
-  { onDemand: true },
+  { group: 'onDemand' },
 );
 
 /** The element types, for refs: `useRef<IonModalElement>(null)`. */

@@ -1,24 +1,15 @@
 // The code of the Ionic elements that pages draw in their first frame, in one piece: a page's
 // loader fetches it beside the page's own code (one request instead of one per element), and
-// ionic.ts binds each element from it. Overlays and pickers are not here: they load on their own.
+// ionic.ts binds each element from it. Overlays and pickers are not here: they load on their own,
+// and so do the form elements (ionic_form_elements), which the home shell's first screen lacks.
 import {
   defineCustomElement as defineButtons,
   IonButtons,
 } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineChip, IonChip } from '@ionic/core/components/ion-chip.js';
-import { defineCustomElement as defineFab, IonFab } from '@ionic/core/components/ion-fab.js';
-import {
-  defineCustomElement as defineFabButton,
-  IonFabButton,
-} from '@ionic/core/components/ion-fab-button.js';
 import {
   defineCustomElement as defineHeader,
   IonHeader,
 } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput, IonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem, IonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel, IonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList, IonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu, IonMenu } from '@ionic/core/components/ion-menu.js';
 import {
   defineCustomElement as defineProgressBar,
@@ -32,10 +23,6 @@ import {
   defineCustomElement as defineRefresherContent,
   IonRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
-import {
-  defineCustomElement as defineTextarea,
-  IonTextarea,
-} from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineTitle, IonTitle } from '@ionic/core/components/ion-title.js';
 import {
   defineCustomElement as defineToolbar,
@@ -43,14 +30,7 @@ import {
 } from '@ionic/core/components/ion-toolbar.js';
 
 export const buttons = { elementClass: IonButtons, define: defineButtons };
-export const chip = { elementClass: IonChip, define: defineChip };
-export const fab = { elementClass: IonFab, define: defineFab };
-export const fabButton = { elementClass: IonFabButton, define: defineFabButton };
 export const header = { elementClass: IonHeader, define: defineHeader };
-export const input = { elementClass: IonInput, define: defineInput };
-export const item = { elementClass: IonItem, define: defineItem };
-export const label = { elementClass: IonLabel, define: defineLabel };
-export const list = { elementClass: IonList, define: defineList };
 export const menu = { elementClass: IonMenu, define: defineMenu };
 export const progressBar = { elementClass: IonProgressBar, define: defineProgressBar };
 export const refresher = { elementClass: IonRefresher, define: defineRefresher };
@@ -58,6 +38,5 @@ export const refresherContent = {
   elementClass: IonRefresherContent,
   define: defineRefresherContent,
 };
-export const textarea = { elementClass: IonTextarea, define: defineTextarea };
 export const title = { elementClass: IonTitle, define: defineTitle };
 export const toolbar = { elementClass: IonToolbar, define: defineToolbar };
