@@ -187,7 +187,7 @@ function warmUpOnDemand(): void {
   if (warmUpStarted) return;
   warmUpStarted = true;
   const start = () => {
-    for (const code of onDemandElements) unawaited(code.ensure(), 'IONIC');
+    for (const code of [...formElements, ...onDemandElements]) unawaited(code.ensure(), 'IONIC');
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
   else setTimeout(start, 1000);
@@ -205,12 +205,12 @@ export async function loadPageElements(): Promise<void> {
 
 /**
  * As loadPageElements, for the home shell's first screen, which draws no field or row: the form
- * elements are only asked for, so that the first feed card waits neither for their download nor
- * for their evaluation. A tab opened before they arrive fills its fields in when they do.
+ * elements follow at idle time with the overlays, so that the first feed card waits neither for
+ * their download nor for their evaluation. A tab opened before they arrive fills its fields in
+ * when they do.
  */
 export async function loadShellElements(): Promise<void> {
   await Promise.all(pageElements.map((code) => code.ensure()));
-  for (const code of formElements) unawaited(code.ensure(), 'IONIC');
   warmUpOnDemand();
 }
 
