@@ -143,6 +143,7 @@ describe('the first feed request', () => {
     const first = feedReply([4], {}, withPicture).message[0];
     expect(asked).toEqual([first?.getFeedImage(), first?.getImage()]);
     expect(asked.every((url) => url !== '')).toBe(true);
-    takeFirstFeedRequest(repo, false);
+    // Taken, so the next test starts without a head start.
+    await takeFirstFeedRequest(repo, false);
   });
 });

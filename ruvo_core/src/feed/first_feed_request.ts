@@ -43,11 +43,14 @@ export function startFirstFeedRequest(
       // The feed hears a failure when it takes the reply; until then nobody waits for it.
       reply.catch(() => undefined);
       started.sent = { repo: loaded, popular, reply };
-      if (pictures)
+      if (pictures) {
         reply.then(
-          (feed) => warmFirstCard(feed, pictures),
+          (feed) => {
+            warmFirstCard(feed, pictures);
+          },
           () => undefined,
         );
+      }
     }),
     TAG,
   );
