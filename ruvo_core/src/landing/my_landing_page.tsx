@@ -72,6 +72,7 @@ export function MyLandingPage(props: MyLandingPageProps): ReactElement {
           ? Promise.resolve(providedRepo)
           : import('../network/repo').then(({ Repo }) => Repo.instance()),
         props.prefHelper ?? prefHelper,
+        services.pictureCache,
       );
       // This screen, buttons and all, stays until the shell's code is in, so no spinner comes
       // between; code that does not arrive is the shell's own to report, with its retry.

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { MyLandingPage } from '../landing/my_landing_page';
 import type { PledgePageProps } from '../pledge/pledge_page';
 import type { RegisterPageProps } from '../register/register';
+import { loadShellElements } from '../toolkit/ionic';
 import { lazyPage } from '../toolkit/lazy_page';
 import { unawaited } from '../utls/log';
 import type { Destination, PageTable } from './destination';
@@ -74,11 +75,16 @@ const shellPages = [
   LazyPledgePage,
 ];
 
-const LazyMainPage = lazyPage<object>('MainPage', async () => {
-  const { MainPage } = await import('../main/main_page');
-  for (const page of shellPages) unawaited(page.preload(), 'PAGES');
-  return MainPage;
-});
+const LazyMainPage = lazyPage<object>(
+  'MainPage',
+  async () => {
+    const { MainPage } = await import('../main/main_page');
+    for (const page of shellPages) unawaited(page.preload(), 'PAGES');
+    return MainPage;
+  },
+  // Its first screen, the feed, draws no field: it does not wait for the form elements.
+  loadShellElements,
+);
 
 function page(destination: Destination): ReactElement {
   switch (destination.page) {
