@@ -1,10 +1,13 @@
 // How soon a visitor sees something to use: the start screen's buttons on a first visit, and the
-// home shell when a sign-in is stored, beside a blank React page built the same way, at full speed
-// and at 4x CPU slow-down. Times are from navigation to the animation frame that first holds the
-// screen, medians of several fresh page loads; "code" is when the last script had arrived by then.
+// home shell when a sign-in is stored, with its first feed card and that card's picture, beside a
+// blank React page built the same way, at full speed and at 4x CPU slow-down. Times are from
+// navigation to the animation frame that first holds the screen, medians of several fresh page
+// loads; "code" is when the last script had arrived by then. A small local server stands in for the
+// API: two posts with pictures. Last, a signed-in start is reloaded, to see whether the pictures
+// the first start kept are downloaded again.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,6 +24,9 @@ type Screen = 'blank' | 'start' | 'shell';
 
 interface Sample {
   readonly drawnMs: number;
+  /** The home shell: its first feed card, and that card's picture loaded and showing. */
+  readonly cardMs: number | undefined;
+  readonly pictureMs: number | undefined;
   /** The home shell: when the feed's first request left. */
   readonly feedRequestMs: number | undefined;
   readonly codeMs: number;
@@ -28,18 +34,71 @@ interface Sample {
   readonly spinner: boolean;
 }
 
-/** An address nothing answers on, so the shell's requests fail at once instead of reaching a server. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
+const picture = readFileSync(
+  join(import.meta.dirname, '..', 'pine_wick/public/assets/images/logo.png'),
+);
+
+function postJson(id: number): Record<string, unknown> {
+  return {
+    id,
+    userId: 40 + id,
+    displayName: `Author ${id}`,
+    message: `post ${id}`,
+    image1: `a${id}.png`,
+    feedImage: `p${id}.png`,
+    km: 1.5,
+    timestamp: '2024-05-01T11:00:00Z',
+    likeCount: 0,
+    commentCount: 0,
+    youLikedThis: 0,
+    lastActive: '2024-05-01T11:58:00Z',
+  };
+}
+
+/**
+ * The API: the home feed answers two posts, pictures come with a day's max-age, and everything
+ * else is refused at once. Counts the picture downloads, whole (200) and revalidated (304).
+ */
+async function standIn(): Promise<{
+  url: string;
+  server: Server;
+  pictures: { full: number; kept: number };
+}> {
+  const pictures = { full: 0, kept: 0 };
+  const server = createServer((request, response) => {
+    response.setHeader('access-control-allow-origin', '*');
+    response.setHeader('access-control-allow-headers', '*');
+    response.setHeader('access-control-allow-methods', '*');
+    response.setHeader('access-control-expose-headers', '*');
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+    } else if (/^\/api\/feed(\/popular)?$/.test(path)) {
+      const body = {
+        status: true,
+        date: '2024-05-01T12:00:00Z',
+        message: [postJson(2), postJson(1)],
+      };
+      response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    } else if (path.startsWith('/uploads/')) {
+      const etag = `"${path}"`;
+      if (request.headers['if-none-match'] === etag) {
+        pictures.kept++;
+        response.writeHead(304, { etag, 'cache-control': 'max-age=86400' }).end();
+        return;
+      }
+      if (path.includes('/feedImages/')) pictures.full++;
+      response
+        .writeHead(200, { 'content-type': 'image/png', etag, 'cache-control': 'max-age=86400' })
+        .end(picture);
+    } else {
+      response.writeHead(404, { 'content-type': 'application/json' }).end('{}');
+    }
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
-  await new Promise<void>((resolve) => {
-    server.close(() => {
-      resolve();
-    });
-  });
   if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
+  return { url: `http://127.0.0.1:${address.port}/`, server, pictures };
 }
 
 // Runs in the page before any of its scripts: every animation frame it checks whether the screen
@@ -85,6 +144,11 @@ function watchScreens(): void {
       );
     },
     spinner: () => shown(document.querySelector('ion-spinner')),
+    card: () => shown(document.querySelector('[data-testid="feed-card"]')),
+    picture: () => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="feed-picture"] img');
+      return img !== null && img.complete && img.naturalWidth > 0 && shown(img);
+    },
   };
   const frame = (at: number) => {
     for (const [name, check] of Object.entries(checks)) {
@@ -93,7 +157,7 @@ function watchScreens(): void {
         seen[`${name}Code`] = scriptsDone();
       }
     }
-    if (seen.shell === undefined || seen.start === undefined) requestAnimationFrame(frame);
+    if (seen.picture === undefined || seen.start === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -121,7 +185,7 @@ async function measure(
     await page.goto(url);
     await page.waitForFunction(
       (name) => Reflect.get(Reflect.get(window, '__screens') as object, name) !== undefined,
-      screen,
+      screen === 'shell' ? 'picture' : screen,
       { timeout: 20_000 },
     );
     const seen = await page.evaluate(
@@ -130,10 +194,60 @@ async function measure(
     const spinnerAt = seen.spinner;
     return {
       drawnMs: seen[screen],
+      cardMs: seen.card,
+      pictureMs: seen.picture,
       feedRequestMs: seen.feedRequest,
       codeMs: seen[`${screen}Code`],
       spinner: spinnerAt !== undefined && spinnerAt < seen[screen],
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A signed-in start, then the same app reloaded: which of the feed's pictures came again in full. */
+async function reloadOnce(
+  browser: Browser,
+  url: string,
+  pictures: { full: number; kept: number },
+): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.token', 's:bench-token');
+      localStorage.setItem('CapacitorStorage.userId', 's:1');
+    });
+    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+    await context.addInitScript(watchScreens);
+    const page = await context.newPage();
+    // Every feed picture on screen has loaded; answers how many there are.
+    const picturesShown = async () =>
+      (
+        await page.waitForFunction(
+          () => {
+            const all = [
+              ...document.querySelectorAll<HTMLImageElement>('[data-testid="feed-picture"] img'),
+            ];
+            return all.length > 0 && all.every((img) => img.complete && img.naturalWidth > 0)
+              ? all.length
+              : 0;
+          },
+          undefined,
+          { timeout: 20_000 },
+        )
+      ).jsonValue();
+    await page.goto(url);
+    const onScreen = await picturesShown();
+    // The cache writes its index behind the picture; give it a moment, as a member would.
+    await page.waitForTimeout(1000);
+    const before = { ...pictures };
+    await page.reload();
+    await picturesShown();
+    console.log(
+      `after a reload: ${pictures.full - before.full} of ${onScreen} feed pictures on screen downloaded again in full, ${
+        pictures.kept - before.kept
+      } revalidated`,
+    );
   } finally {
     await context.close();
   }
@@ -147,14 +261,16 @@ const median = (values: readonly number[]): number => {
 const appDir = mkdtempSync(join(tmpdir(), 'pinewick-start-app-'));
 const blankDir = mkdtempSync(join(tmpdir(), 'pinewick-start-blank-'));
 const servers: PreviewServer[] = [];
+let apiServer: Server | undefined;
 try {
-  const apiPort = await closedPort();
+  const api = await standIn();
+  apiServer = api.server;
   execFileSync(
     'npx',
     ['vite', 'build', '--config', 'pine_wick/vite.config.ts', '--outDir', appDir],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_SERVER_URL: `http://127.0.0.1:${apiPort}/` },
+      env: { ...process.env, VITE_SERVER_URL: api.url },
     },
   );
   const blankRoot = join(import.meta.dirname, 'start_up_blank');
@@ -191,12 +307,20 @@ try {
     ];
     for (const rate of cpuRates) {
       console.log(`CPU ${rate}x (median of ${runs} fresh loads)`);
+      let blankMs = 0;
       for (const [screen, url, label] of screens) {
         const samples: Sample[] = [];
         // One load first to warm the server and the browser's own caches of compiled code.
         await measure(browser, url, screen, rate);
         for (let i = 0; i < runs; i++) samples.push(await measure(browser, url, screen, rate));
         const drawn = median(samples.map((s) => s.drawnMs));
+        if (screen === 'blank') blankMs = drawn;
+        const times = (pick: (s: Sample) => number | undefined) =>
+          samples.flatMap((s) => {
+            const at = pick(s);
+            return at === undefined ? [] : [at];
+          });
+        const vsBlank = (ms: number) => `${(ms / blankMs).toFixed(1)}x blank`;
         const code = median(samples.map((s) => s.codeMs));
         const spinners = samples.filter((s) => s.spinner).length;
         const spinnerNote = screen === 'blank' ? '' : ` | spinner first in ${spinners}/${runs}`;
@@ -207,20 +331,33 @@ try {
           screen === 'shell' && asked.length > 0
             ? ` | feed asked at ${median(asked).toFixed(0)} ms`
             : '';
+        const ratio = screen === 'blank' ? '' : ` (${vsBlank(drawn)})`;
         console.log(
-          `  ${label.padEnd(28)} drawn ${drawn.toFixed(0).padStart(5)} ms | code ${code
+          `  ${label.padEnd(28)} drawn ${drawn.toFixed(0).padStart(5)} ms${ratio} | code ${code
             .toFixed(0)
             .padStart(
               5,
             )} ms | drawn after code ${(drawn - code).toFixed(0).padStart(4)} ms${spinnerNote}${feedNote}`,
         );
+        if (screen === 'shell') {
+          const card = median(times((s) => s.cardMs));
+          const shownAt = median(times((s) => s.pictureMs));
+          console.log(
+            `  ${'  first feed card'.padEnd(28)} drawn ${card.toFixed(0).padStart(5)} ms (${vsBlank(card)})`,
+          );
+          console.log(
+            `  ${'  its picture'.padEnd(28)} shown ${shownAt.toFixed(0).padStart(5)} ms (${vsBlank(shownAt)})`,
+          );
+        }
       }
     }
+    await reloadOnce(browser, appUrl, api.pictures);
   } finally {
     await browser.close();
   }
 } finally {
   for (const server of servers) await server.close();
+  apiServer?.close();
   rmSync(appDir, { recursive: true, force: true });
   rmSync(blankDir, { recursive: true, force: true });
 }

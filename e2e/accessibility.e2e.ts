@@ -7,7 +7,19 @@ import { resetStandIn, type SeededAccounts } from './support/stand_in';
 // An axe scan of each screen the flows reach, at the phone size of the flows. A serious or
 // critical finding fails it, except low contrast where both colours are the screens' own given
 // colours (the brand teal, the grey time texts, the link blue), which stay as they are.
-const givenColours = new Set(['#009688', '#ffffff', '#9e9e9e', '#757575', '#2196f3', '#1976d2']);
+// A bubble's time is black at 45 % over the bubble: #00534b on the member's own teal, #808080 on
+// the light grey (#e8e8e8) of a received one.
+const givenColours = new Set([
+  '#009688',
+  '#ffffff',
+  '#9e9e9e',
+  '#757575',
+  '#2196f3',
+  '#1976d2',
+  '#00534b',
+  '#808080',
+  '#e8e8e8',
+]);
 
 let accounts: SeededAccounts;
 

@@ -105,6 +105,12 @@ const bubble = (page: Page, text: string) =>
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
 
+/**
+ * A second tap where the first landed, within a double tap's time of the page change that tap
+ * made, is the rest of that double tap and goes nowhere; a member who means it taps a moment later.
+ */
+const pastDoubleTap = (page: Page) => page.waitForTimeout(350);
+
 test('each text the other member sends is read out, the same text twice as well', async ({
   page,
 }) => {
@@ -148,6 +154,7 @@ test('a text not sent comes back above the reply written after it, and is gone a
 
   // Out and in again without reloading the app, which would forget everything anyway.
   await back(page).click();
+  await pastDoubleTap(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByTestId('main-drawer').getByRole('button', { name: 'Logout' }).click();
   await page
@@ -183,6 +190,7 @@ test('a picture that fails once the member has left the conversation is told on 
   await expect(page.getByLabel('Sending')).toBeVisible();
   await back(page).click();
   await expect(page.getByTestId('send-image-page')).toHaveCount(0);
+  await pastDoubleTap(page);
   await back(page).click();
   await expect(inboxRow(page, 'Mia')).toBeVisible();
 

@@ -19,6 +19,18 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), sourceMapsBeside()],
     server: { host, port, strictPort: true },
     preview: { host, port, strictPort: true },
-    build: { outDir: 'dist', emptyOutDir: true, sourcemap: 'hidden' },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      sourcemap: 'hidden',
+      rolldownOptions: {
+        // Ionic's components index only re-exports, but its package claims no side-effect freedom,
+        // so taking `initialize` from it would carry every controller it names (overlays, menus,
+        // gestures, animations) into the start page's script.
+        treeshake: {
+          moduleSideEffects: (id: string) => !id.endsWith('/@ionic/core/components/index.js'),
+        },
+      },
+    },
   };
 });

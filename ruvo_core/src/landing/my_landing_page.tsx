@@ -57,7 +57,7 @@ export function MyLandingPage(): ReactElement {
     goToMain: () => {
       goingOn.current = true;
       // The feed's first request goes out beside the shell's code rather than after it.
-      startFirstFeedRequest(repoLater(), prefHelper);
+      startFirstFeedRequest(repoLater(), prefHelper, services.pictureCache);
       // This screen, buttons and all, stays until the shell's code is in, so no spinner comes
       // between; code that does not arrive is the shell's own to report, with its retry.
       const open = () => {

@@ -13,11 +13,14 @@ import type { FeedModel } from './models/feed_model';
 class FeedOnlyRepo implements FeedRepo {
   readonly calls: string[] = [];
 
-  constructor(private readonly ids: number[]) {}
+  constructor(
+    private readonly ids: number[],
+    private readonly fields: (id: number) => Record<string, unknown> = () => ({}),
+  ) {}
 
   getFeedPosts(memberId: string | undefined, postId: string | undefined, popular = false) {
     this.calls.push(`getFeedPosts "${memberId ?? ''}" "${postId ?? ''}" ${String(popular)}`);
-    return Promise.resolve(feedReply(this.ids));
+    return Promise.resolve(feedReply(this.ids, {}, this.fields));
   }
 
   getPostsBeforeId = () => this.unused();
@@ -123,5 +126,24 @@ describe('the first feed request', () => {
     await settle();
     await presenter.getPosts();
     expect(repo.calls).toEqual(['getFeedPosts "" "" false', 'getFeedPosts "" "" false']);
+  });
+
+  it("asks for the first card's picture and author as soon as the reply is in, before the feed opens", async () => {
+    const asked: string[] = [];
+    const pictures = {
+      resolve: (url: string) => {
+        asked.push(url);
+        return Promise.resolve(url);
+      },
+    };
+    const withPicture = (id: number) => ({ feedImage: `p${id}.jpg` });
+    const repo = new FeedOnlyRepo([4, 3], withPicture);
+    startFirstFeedRequest(Promise.resolve(repo), prefsWithTab(0), pictures);
+    await settle();
+    const first = feedReply([4], {}, withPicture).message[0];
+    expect(asked).toEqual([first?.getFeedImage(), first?.getImage()]);
+    expect(asked.every((url) => url !== '')).toBe(true);
+    // Taken, so the next test starts without a head start.
+    await takeFirstFeedRequest(repo, false);
   });
 });

@@ -2,6 +2,7 @@
 // signed in, while the home shell's code is still on its way; the feed takes it over instead of
 // asking again. Only types are imported here: the start screen carries nothing of the feed.
 import type { PrefHelper } from '../persistence/pref_helper';
+import type { PictureCache } from '../platform/picture_cache/picture_cache';
 import { unawaited } from '../utls/log';
 import type { FeedModel } from './models/feed_model';
 import type { Repo } from './repo';
@@ -21,9 +22,15 @@ let headStart: { sent?: Sent; claimed: boolean } | undefined;
 
 /**
  * Sends the home feed's first request, the one the feed would send when it opens: the list the
- * "feedTab" preference names, through `repo` once its code is in.
+ * "feedTab" preference names, through `repo` once its code is in. When `pictures` is given, the
+ * first card's pictures are asked for as soon as the reply names them, while the feed's own code
+ * is still on its way: the picture is what a member waits for.
  */
-export function startFirstFeedRequest(repo: Promise<FeedPostsRepo>, prefs: PrefHelper): void {
+export function startFirstFeedRequest(
+  repo: Promise<FeedPostsRepo>,
+  prefs: PrefHelper,
+  pictures?: PictureCache,
+): void {
   const started: { sent?: Sent; claimed: boolean } = { claimed: false };
   headStart = started;
   unawaited(
@@ -36,6 +43,14 @@ export function startFirstFeedRequest(repo: Promise<FeedPostsRepo>, prefs: PrefH
       // The feed hears a failure when it takes the reply; until then nobody waits for it.
       reply.catch(() => undefined);
       started.sent = { repo: loaded, popular, reply };
+      if (pictures) {
+        reply.then(
+          (feed) => {
+            warmFirstCard(feed, pictures);
+          },
+          () => undefined,
+        );
+      }
     }),
     TAG,
   );
@@ -56,4 +71,14 @@ export function takeFirstFeedRequest(
   const sent = started.sent;
   if (sent?.repo !== repo || sent.popular !== popular) return undefined;
   return sent.reply;
+}
+
+/** The first card's picture and author, into the picture cache; the card finds them there. */
+function warmFirstCard(feed: FeedModel, pictures: PictureCache): void {
+  const first = feed.message[0];
+  if (!first) return;
+  for (const url of [first.getFeedImage(), first.getImage()]) {
+    // A picture that fails here is the card's to show as failed when it asks again.
+    if (url !== '') pictures.resolve(url).catch(() => undefined);
+  }
 }

@@ -8,6 +8,7 @@ import {
   type PageTable,
 } from '../destinations/destination';
 import { MyLandingPage } from '../landing/my_landing_page';
+import { loadShellElements } from '../toolkit/ionic';
 import { lazyPage } from '../toolkit/lazy_page';
 import { unawaited } from '../utls/log';
 
@@ -30,8 +31,9 @@ function lazyRecord<D extends Destination, P extends object>(
   load: () => Promise<ComponentType<P>>,
   props: (destination: D) => P,
   withShell: boolean,
+  elements?: () => Promise<void>,
 ): PageRecord<D> {
-  const Page = lazyPage<P>(what, load);
+  const Page = lazyPage<P>(what, load, elements);
   return {
     draw: (destination) => <Page {...props(destination)} />,
     preload: () => Page.preload(),
@@ -75,6 +77,8 @@ const records: { readonly [P in Destination['page']]: PageRecord<DestinationOf<P
     },
     none,
     false,
+    // Its first screen, the feed, draws no field: it does not wait for the form elements.
+    loadShellElements,
   ),
   profile: lazyRecord(
     'ThereProfilePage',

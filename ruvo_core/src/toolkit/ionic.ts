@@ -9,52 +9,36 @@
 // own Suspense boundary keeps the page as it is), and one whose code failed to arrive throws a
 // CodeLoadError for the page's boundary.
 import type {
-  CheckboxChangeEventDetail,
   DatetimeChangeEventDetail,
   InputChangeEventDetail,
   InputInputEventDetail,
   IonBackdropCustomEvent,
-  IonCheckboxCustomEvent,
   IonContentCustomEvent,
   IonDatetimeCustomEvent,
   IonInputCustomEvent,
   IonMenuCustomEvent,
   IonModalCustomEvent,
-  IonRadioGroupCustomEvent,
   IonRefresherCustomEvent,
-  IonSegmentCustomEvent,
-  IonSelectCustomEvent,
   IonTextareaCustomEvent,
   IonToastCustomEvent,
-  IonToggleCustomEvent,
   MenuCloseEventDetail,
   OverlayEventDetail,
-  RadioGroupChangeEventDetail,
   RefresherEventDetail,
   ScrollBaseDetail,
   ScrollDetail,
-  SegmentChangeEventDetail,
-  SelectChangeEventDetail,
   TextareaChangeEventDetail,
   TextareaInputEventDetail,
-  ToggleChangeEventDetail,
 } from '@ionic/core';
 import { initialize } from '@ionic/core/components';
 import {
   defineCustomElement as defineApp,
   IonApp as IonAppEl,
 } from '@ionic/core/components/ion-app.js';
-import type { IonAvatar as IonAvatarEl } from '@ionic/core/components/ion-avatar.js';
-import type { IonBackdrop as IonBackdropEl } from '@ionic/core/components/ion-backdrop.js';
-import type { IonBadge as IonBadgeEl } from '@ionic/core/components/ion-badge.js';
 import {
   defineCustomElement as defineButton,
   IonButton as IonButtonEl,
 } from '@ionic/core/components/ion-button.js';
 import type { IonButtons as IonButtonsEl } from '@ionic/core/components/ion-buttons.js';
-import type { IonCard as IonCardEl } from '@ionic/core/components/ion-card.js';
-import type { IonCardContent as IonCardContentEl } from '@ionic/core/components/ion-card-content.js';
-import type { IonCheckbox as IonCheckboxEl } from '@ionic/core/components/ion-checkbox.js';
 import type { IonChip as IonChipEl } from '@ionic/core/components/ion-chip.js';
 import {
   defineCustomElement as defineContent,
@@ -63,45 +47,31 @@ import {
 import type { IonDatetime as IonDatetimeEl } from '@ionic/core/components/ion-datetime.js';
 import type { IonFab as IonFabEl } from '@ionic/core/components/ion-fab.js';
 import type { IonFabButton as IonFabButtonEl } from '@ionic/core/components/ion-fab-button.js';
-import type { IonFooter as IonFooterEl } from '@ionic/core/components/ion-footer.js';
 import type { IonHeader as IonHeaderEl } from '@ionic/core/components/ion-header.js';
-import type { IonIcon as IonIconEl } from '@ionic/core/components/ion-icon.js';
 import type { IonInput as IonInputEl } from '@ionic/core/components/ion-input.js';
 import type { IonItem as IonItemEl } from '@ionic/core/components/ion-item.js';
-import type { IonItemDivider as IonItemDividerEl } from '@ionic/core/components/ion-item-divider.js';
 import type { IonLabel as IonLabelEl } from '@ionic/core/components/ion-label.js';
 import type { IonList as IonListEl } from '@ionic/core/components/ion-list.js';
 import type { IonMenu as IonMenuEl } from '@ionic/core/components/ion-menu.js';
 import type { IonModal as IonModalEl } from '@ionic/core/components/ion-modal.js';
-import type { IonNote as IonNoteEl } from '@ionic/core/components/ion-note.js';
 import type { IonProgressBar as IonProgressBarEl } from '@ionic/core/components/ion-progress-bar.js';
-import type { IonRadio as IonRadioEl } from '@ionic/core/components/ion-radio.js';
-import type { IonRadioGroup as IonRadioGroupEl } from '@ionic/core/components/ion-radio-group.js';
 import type { IonRefresher as IonRefresherEl } from '@ionic/core/components/ion-refresher.js';
 import type { IonRefresherContent as IonRefresherContentEl } from '@ionic/core/components/ion-refresher-content.js';
 import {
   defineCustomElement as defineRippleEffect,
   IonRippleEffect as IonRippleEffectEl,
 } from '@ionic/core/components/ion-ripple-effect.js';
-import type { IonSegment as IonSegmentEl } from '@ionic/core/components/ion-segment.js';
-import type { IonSegmentButton as IonSegmentButtonEl } from '@ionic/core/components/ion-segment-button.js';
-import type { IonSelect as IonSelectEl } from '@ionic/core/components/ion-select.js';
-import type { IonSelectOption as IonSelectOptionEl } from '@ionic/core/components/ion-select-option.js';
-import {
-  defineCustomElement as defineSpinner,
-  IonSpinner as IonSpinnerEl,
-} from '@ionic/core/components/ion-spinner.js';
-import type { IonText as IonTextEl } from '@ionic/core/components/ion-text.js';
+import type { IonSpinner as IonSpinnerEl } from '@ionic/core/components/ion-spinner.js';
 import type { IonTextarea as IonTextareaEl } from '@ionic/core/components/ion-textarea.js';
 import type { IonTitle as IonTitleEl } from '@ionic/core/components/ion-title.js';
 import type { IonToast as IonToastEl } from '@ionic/core/components/ion-toast.js';
-import type { IonToggle as IonToggleEl } from '@ionic/core/components/ion-toggle.js';
 import type { IonToolbar as IonToolbarEl } from '@ionic/core/components/ion-toolbar.js';
 import { createComponent, type EventName, type ReactWebComponent } from '@lit/react';
 import React, { createElement, type ReactElement, Suspense } from 'react';
 
 import { unawaited } from '../utls/log';
 import { CodeLoader, useCode } from './code_load';
+import type * as FormElements from './ionic_form_elements';
 import type * as PageElements from './ionic_page_elements';
 
 // The hardware back button goes through our navigator alone (see back_action.ts), so Ionic must not
@@ -151,28 +121,43 @@ type LazyComponent<I extends HTMLElement, E extends Events> = (
 
 // Drawn in a page's first frame, so a page's loader brings them beside the page's own code.
 const pageElements: CodeLoader<unknown>[] = [];
+// Fields, rows and the like: as the above, except for the home shell's first screen, which has none.
+const formElements: CodeLoader<unknown>[] = [];
 // Opened on demand (overlays, the wheels in a sheet): loaded once the first page stands.
 const onDemandElements: CodeLoader<unknown>[] = [];
 
-type PageElementsModule = typeof PageElements;
-let pageElementsModule: Promise<PageElementsModule> | undefined;
+/** One piece of code that several elements are bound from, fetched once (again after a failure). */
+function piece<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    });
+    return loading;
+  };
+}
+
+const pagePiece = piece<typeof PageElements>(() => import('./ionic_page_elements'));
+const formPiece = piece<typeof FormElements>(() => import('./ionic_form_elements'));
 
 /** Loads one element from the page elements' shared piece of code. */
 const pageElement =
-  <I extends HTMLElement>(pick: (m: PageElementsModule) => LoadedElement<I>) =>
-  async (): Promise<LoadedElement<I>> => {
-    pageElementsModule ??= import('./ionic_page_elements').catch((e: unknown) => {
-      pageElementsModule = undefined;
-      throw e;
-    });
-    return pick(await pageElementsModule);
-  };
+  <I extends HTMLElement>(pick: (m: typeof PageElements) => LoadedElement<I>) =>
+  async (): Promise<LoadedElement<I>> =>
+    pick(await pagePiece());
+
+/** Loads one element from the form elements' shared piece of code. */
+const formElement =
+  <I extends HTMLElement>(pick: (m: typeof FormElements) => LoadedElement<I>) =>
+  async (): Promise<LoadedElement<I>> =>
+    pick(await formPiece());
 
 function bindLazily<I extends HTMLElement, E extends Events = NoEvents>(
   tagName: string,
   load: () => Promise<LoadedElement<I>>,
   events?: E,
-  options?: { readonly onDemand?: boolean },
+  options?: { readonly group?: 'form' | 'onDemand' },
 ): LazyComponent<I, E> {
   type Props = React.ComponentProps<ReactWebComponent<I, E>>;
   const code = new CodeLoader(tagName, async () => {
@@ -180,7 +165,10 @@ function bindLazily<I extends HTMLElement, E extends Events = NoEvents>(
     define();
     return createComponent({ react: React, tagName, elementClass, events, displayName: tagName });
   });
-  (options?.onDemand === true ? onDemandElements : pageElements).push(code);
+  const group = options?.group;
+  (group === 'onDemand' ? onDemandElements : group === 'form' ? formElements : pageElements).push(
+    code,
+  );
   function Loaded(props: Props): ReactElement {
     return createElement(useCode(code), props);
   }
@@ -199,7 +187,7 @@ function warmUpOnDemand(): void {
   if (warmUpStarted) return;
   warmUpStarted = true;
   const start = () => {
-    for (const code of onDemandElements) unawaited(code.ensure(), 'IONIC');
+    for (const code of [...formElements, ...onDemandElements]) unawaited(code.ensure(), 'IONIC');
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
   else setTimeout(start, 1000);
@@ -211,13 +199,26 @@ function warmUpOnDemand(): void {
  * first dialog does not wait for its code either.
  */
 export async function loadPageElements(): Promise<void> {
+  await Promise.all([...pageElements, ...formElements].map((code) => code.ensure()));
+  warmUpOnDemand();
+}
+
+/**
+ * As loadPageElements, for the home shell's first screen, which draws no field or row: the form
+ * elements follow at idle time with the overlays, so that the first feed card waits neither for
+ * their download nor for their evaluation. A tab opened before they arrive fills its fields in
+ * when they do.
+ */
+export async function loadShellElements(): Promise<void> {
   await Promise.all(pageElements.map((code) => code.ensure()));
   warmUpOnDemand();
 }
 
 /** Loads every lazily bound element now (tests that must not wait on a first render). */
 export async function preloadIonic(): Promise<void> {
-  await Promise.all([...pageElements, ...onDemandElements].map((code) => code.ensure()));
+  await Promise.all(
+    [...pageElements, ...formElements, ...onDemandElements].map((code) => code.ensure()),
+  );
 }
 
 const ev = <T extends Event>(name: string): EventName<T> => name as EventName<T>;
@@ -238,10 +239,16 @@ export const IonContent = bind('ion-content', IonContentEl, defineContent, {
   onIonScrollStart: ev<IonContentCustomEvent<ScrollBaseDetail>>('ionScrollStart'),
   onIonScrollEnd: ev<IonContentCustomEvent<ScrollBaseDetail>>('ionScrollEnd'),
 });
-export const IonSpinner = bind('ion-spinner', IonSpinnerEl, defineSpinner);
 export const IonRippleEffect = bind('ion-ripple-effect', IonRippleEffectEl, defineRippleEffect);
 
 // ---- bound on first use ----
+
+// The start screen shows a spinner only once a sign-in is under way, so its script does without;
+// a small piece of its own, since the start screen may want it before any page's elements.
+export const IonSpinner = bindLazily<InstanceType<typeof IonSpinnerEl>>('ion-spinner', async () => {
+  const m = await import('@ionic/core/components/ion-spinner.js');
+  return { elementClass: m.IonSpinner, define: m.defineCustomElement };
+});
 
 export const IonHeader = bindLazily<InstanceType<typeof IonHeaderEl>>(
   'ion-header',
@@ -263,130 +270,51 @@ export const IonButtons = bindLazily<InstanceType<typeof IonButtonsEl>>(
   pageElement((m) => m.buttons),
 );
 
-export const IonFooter = bindLazily<InstanceType<typeof IonFooterEl>>(
-  'ion-footer',
-  pageElement((m) => m.footer),
-);
-
 export const IonProgressBar = bindLazily<InstanceType<typeof IonProgressBarEl>>(
   'ion-progress-bar',
   pageElement((m) => m.progressBar),
 );
 
-export const IonText = bindLazily<InstanceType<typeof IonTextEl>>(
-  'ion-text',
-  pageElement((m) => m.text),
-);
-
 export const IonList = bindLazily<InstanceType<typeof IonListEl>>(
   'ion-list',
-  pageElement((m) => m.list),
-);
-
-export const IonItemDivider = bindLazily<InstanceType<typeof IonItemDividerEl>>(
-  'ion-item-divider',
-  pageElement((m) => m.itemDivider),
+  formElement((m) => m.list),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonLabel = bindLazily<InstanceType<typeof IonLabelEl>>(
   'ion-label',
-  pageElement((m) => m.label),
-);
-
-export const IonNote = bindLazily<InstanceType<typeof IonNoteEl>>(
-  'ion-note',
-  pageElement((m) => m.note),
-);
-
-export const IonAvatar = bindLazily<InstanceType<typeof IonAvatarEl>>(
-  'ion-avatar',
-  pageElement((m) => m.avatar),
-);
-
-export const IonBadge = bindLazily<InstanceType<typeof IonBadgeEl>>(
-  'ion-badge',
-  pageElement((m) => m.badge),
-);
-
-export const IonCard = bindLazily<InstanceType<typeof IonCardEl>>(
-  'ion-card',
-  pageElement((m) => m.card),
-);
-
-export const IonCardContent = bindLazily<InstanceType<typeof IonCardContentEl>>(
-  'ion-card-content',
-  pageElement((m) => m.cardContent),
+  formElement((m) => m.label),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonChip = bindLazily<InstanceType<typeof IonChipEl>>(
   'ion-chip',
-  pageElement((m) => m.chip),
+  formElement((m) => m.chip),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonFab = bindLazily<InstanceType<typeof IonFabEl>>(
   'ion-fab',
-  pageElement((m) => m.fab),
-);
-
-export const IonBackdrop = bindLazily<
-  InstanceType<typeof IonBackdropEl>,
-  { onIonBackdropTap: EventName<IonBackdropCustomEvent<undefined>> }
->(
-  'ion-backdrop',
-  pageElement((m) => m.backdrop),
-  { onIonBackdropTap: ev('ionBackdropTap') },
+  formElement((m) => m.fab),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonItem = bindLazily<InstanceType<typeof IonItemEl>>(
   'ion-item',
-  pageElement((m) => m.item),
+  formElement((m) => m.item),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonFabButton = bindLazily<InstanceType<typeof IonFabButtonEl>>(
   'ion-fab-button',
-  pageElement((m) => m.fabButton),
-);
-
-export const IonCheckbox = bindLazily<
-  InstanceType<typeof IonCheckboxEl>,
-  { onIonChange: EventName<IonCheckboxCustomEvent<CheckboxChangeEventDetail>> }
->(
-  'ion-checkbox',
-  pageElement((m) => m.checkbox),
-  { onIonChange: ev('ionChange') },
-);
-
-export const IonRadio = bindLazily<InstanceType<typeof IonRadioEl>>(
-  'ion-radio',
-  pageElement((m) => m.radio),
-);
-
-export const IonRadioGroup = bindLazily<
-  InstanceType<typeof IonRadioGroupEl>,
-  { onIonChange: EventName<IonRadioGroupCustomEvent<RadioGroupChangeEventDetail>> }
->(
-  'ion-radio-group',
-  pageElement((m) => m.radioGroup),
-  { onIonChange: ev('ionChange') },
-);
-
-export const IonSegment = bindLazily<
-  InstanceType<typeof IonSegmentEl>,
-  { onIonChange: EventName<IonSegmentCustomEvent<SegmentChangeEventDetail>> }
->(
-  'ion-segment',
-  pageElement((m) => m.segment),
-  { onIonChange: ev('ionChange') },
-);
-
-export const IonSegmentButton = bindLazily<InstanceType<typeof IonSegmentButtonEl>>(
-  'ion-segment-button',
-  pageElement((m) => m.segmentButton),
-);
-
-export const IonIcon = bindLazily<InstanceType<typeof IonIconEl>>(
-  'ion-icon',
-  pageElement((m) => m.icon),
+  formElement((m) => m.fabButton),
+  undefined,
+  { group: 'form' },
 );
 
 export const IonInput = bindLazily<
@@ -399,13 +327,14 @@ export const IonInput = bindLazily<
   }
 >(
   'ion-input',
-  pageElement((m) => m.input),
+  formElement((m) => m.input),
   {
     onIonInput: ev('ionInput'),
     onIonChange: ev('ionChange'),
     onIonFocus: ev('ionFocus'),
     onIonBlur: ev('ionBlur'),
   },
+  { group: 'form' },
 );
 
 export const IonTextarea = bindLazily<
@@ -418,13 +347,14 @@ export const IonTextarea = bindLazily<
   }
 >(
   'ion-textarea',
-  pageElement((m) => m.textarea),
+  formElement((m) => m.textarea),
   {
     onIonInput: ev('ionInput'),
     onIonChange: ev('ionChange'),
     onIonFocus: ev('ionFocus'),
     onIonBlur: ev('ionBlur'),
   },
+  { group: 'form' },
 );
 
 export const IonRefresher = bindLazily<
@@ -465,55 +395,7 @@ export const IonDatetime = bindLazily<
     onIonFocus: ev('ionFocus'),
     onIonBlur: ev('ionBlur'),
   },
-  { onDemand: true },
-);
-
-export const IonSelect = bindLazily<
-  InstanceType<typeof IonSelectEl>,
-  {
-    onIonChange: EventName<IonSelectCustomEvent<SelectChangeEventDetail>>;
-    onIonCancel: EventName<IonSelectCustomEvent<undefined>>;
-    onIonDismiss: EventName<IonSelectCustomEvent<undefined>>;
-    onIonFocus: EventName<IonSelectCustomEvent<undefined>>;
-    onIonBlur: EventName<IonSelectCustomEvent<undefined>>;
-  }
->(
-  'ion-select',
-  async () => {
-    const m = await import('@ionic/core/components/ion-select.js');
-    return { elementClass: m.IonSelect, define: m.defineCustomElement };
-  },
-  {
-    onIonChange: ev('ionChange'),
-    onIonCancel: ev('ionCancel'),
-    onIonDismiss: ev('ionDismiss'),
-    onIonFocus: ev('ionFocus'),
-    onIonBlur: ev('ionBlur'),
-  },
-  { onDemand: true },
-);
-
-export const IonSelectOption = bindLazily<InstanceType<typeof IonSelectOptionEl>>(
-  'ion-select-option',
-  async () => {
-    const m = await import('@ionic/core/components/ion-select-option.js');
-    return { elementClass: m.IonSelectOption, define: m.defineCustomElement };
-  },
-  undefined,
-  { onDemand: true },
-);
-
-export const IonToggle = bindLazily<
-  InstanceType<typeof IonToggleEl>,
-  {
-    onIonChange: EventName<IonToggleCustomEvent<ToggleChangeEventDetail>>;
-    onIonFocus: EventName<IonToggleCustomEvent<undefined>>;
-    onIonBlur: EventName<IonToggleCustomEvent<undefined>>;
-  }
->(
-  'ion-toggle',
-  pageElement((m) => m.toggle),
-  { onIonChange: ev('ionChange'), onIonFocus: ev('ionFocus'), onIonBlur: ev('ionBlur') },
+  { group: 'onDemand' },
 );
 
 export const IonMenu = bindLazily<
@@ -558,7 +440,7 @@ export const IonModal = bindLazily<
     // From the modal's own barrier.
     onIonBackdropTap: ev('ionBackdropTap'),
   },
-  { onDemand: true },
+  { group: 'onDemand' },
 );
 
 export const IonToast = bindLazily<
@@ -579,7 +461,7 @@ export const IonToast = bindLazily<
     onIonToastWillDismiss: ev('ionToastWillDismiss'),
     onIonToastDidDismiss: ev('ionToastDidDismiss'),
   },
-  { onDemand: true },
+  { group: 'onDemand' },
 );
 
 /** The element types, for refs: `useRef<IonModalElement>(null)`. */

@@ -22,9 +22,10 @@ interface LazyPage<P extends object> {
 export function lazyPage<P extends object>(
   what: string,
   load: () => Promise<ComponentType<P>>,
+  elements: () => Promise<void> = loadPageElements,
 ): LazyPage<P> {
   const code = new CodeLoader(what, async () => {
-    const [page] = await Promise.all([load(), loadPageElements()]);
+    const [page] = await Promise.all([load(), elements()]);
     return page;
   });
   function Lazy(props: P): ReactElement {

@@ -15,18 +15,63 @@ export function deepActiveElement(): HTMLElement | undefined {
 const HEADING = 'h1, [role="heading"][aria-level="1"], [role="heading"], h2';
 
 // Ionic's elements stay hidden until their first render, and a hidden element cannot take the
-// focus, so a heading that has just been drawn is focused once it shows.
-const SHOW_WAIT_FRAMES = 30;
+// focus, so a heading that has just been drawn is focused once it shows. How long to wait for that:
+const SHOW_WAIT_MS = 1000;
 
-function focusQuietly(el: HTMLElement, frames = SHOW_WAIT_FRAMES): void {
-  if (!el.hasAttribute('tabindex') && el.tabIndex < 0) el.setAttribute('tabindex', '-1');
-  if (el.checkVisibility() || frames <= 0) {
-    el.focus({ preventScroll: true });
-    return;
-  }
-  requestAnimationFrame(() => {
-    if (el.isConnected) focusQuietly(el, frames - 1);
+/**
+ * Runs `settled` now and again after each change to the document (elements added or removed,
+ * classes and styles: Ionic marks an element hydrated with a class) or to the focus, at most once a
+ * frame, until it answers true or `ms` have passed; then once more with `last` set. Nothing is
+ * looked at while nothing changes: checking the layout every frame through a start costs frames of
+ * its own. Answers a stop for the wait.
+ */
+function watchUntil(settled: (last: boolean) => boolean, ms: number): () => void {
+  if (settled(false)) return () => undefined;
+  let frame = 0;
+  const look = () => {
+    frame = 0;
+    if (settled(false)) stop();
+  };
+  const changed = () => {
+    if (frame === 0) frame = requestAnimationFrame(look);
+  };
+  const observer = new MutationObserver(changed);
+  observer.observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class', 'style', 'hidden', 'inert'],
   });
+  document.addEventListener('focusout', changed, true);
+  const timer = setTimeout(() => {
+    stop();
+    settled(true);
+  }, ms);
+  function stop(): void {
+    observer.disconnect();
+    document.removeEventListener('focusout', changed, true);
+    clearTimeout(timer);
+    if (frame !== 0) cancelAnimationFrame(frame);
+    frame = 0;
+  }
+  return stop;
+}
+
+/** Ionic hides an element that has not hydrated yet with `visibility`, which the default check skips. */
+const shows = (el: HTMLElement): boolean => el.checkVisibility({ visibilityProperty: true });
+
+function focusQuietly(el: HTMLElement, wait = true): () => void {
+  if (!el.hasAttribute('tabindex') && el.tabIndex < 0) el.setAttribute('tabindex', '-1');
+  if (!wait) {
+    el.focus({ preventScroll: true });
+    return () => undefined;
+  }
+  return watchUntil((last) => {
+    if (!el.isConnected) return true;
+    if (!last && !shows(el)) return false;
+    el.focus({ preventScroll: true });
+    return true;
+  }, SHOW_WAIT_MS);
 }
 
 /**
@@ -36,24 +81,15 @@ function focusQuietly(el: HTMLElement, frames = SHOW_WAIT_FRAMES): void {
  */
 export function focusWhenDrawn(
   find: () => HTMLElement | null | undefined,
-  frames = SHOW_WAIT_FRAMES,
+  ms = SHOW_WAIT_MS,
 ): () => void {
-  let frame = 0;
-  const attempt = (left: number) => {
+  return watchUntil((last) => {
     const el = find();
-    if (el?.isConnected && (el.checkVisibility() || left <= 0)) {
-      focusQuietly(el, 0);
-      return;
-    }
-    if (left > 0)
-      frame = requestAnimationFrame(() => {
-        attempt(left - 1);
-      });
-  };
-  attempt(frames);
-  return () => {
-    cancelAnimationFrame(frame);
-  };
+    if (!el?.isConnected) return false;
+    if (!last && !shows(el)) return false;
+    focusQuietly(el, false);
+    return true;
+  }, ms);
 }
 
 /**
@@ -75,17 +111,17 @@ const HEADING_WAIT_MS = 3000;
  */
 export function focusPageHeading(page: HTMLElement): () => void {
   const heading = page.querySelector<HTMLElement>(HEADING);
-  if (heading) {
-    focusQuietly(heading);
-    return () => undefined;
-  }
-  focusQuietly(page);
+  if (heading) return focusQuietly(heading);
+  let stopShowing = focusQuietly(page);
   const watch = new MutationObserver(() => {
     const arrived = page.querySelector<HTMLElement>(HEADING);
     if (!arrived) return;
     stop();
     // Only while nobody has moved the focus on meanwhile.
-    if (deepActiveElement() === page) focusQuietly(arrived);
+    if (deepActiveElement() === page) {
+      stopShowing();
+      stopShowing = focusQuietly(arrived);
+    }
   });
   const timer = setTimeout(() => {
     stop();
@@ -95,7 +131,10 @@ export function focusPageHeading(page: HTMLElement): () => void {
     clearTimeout(timer);
   }
   watch.observe(page, { childList: true, subtree: true });
-  return stop;
+  return () => {
+    stop();
+    stopShowing();
+  };
 }
 
 function reachable(el: HTMLElement | undefined): el is HTMLElement {

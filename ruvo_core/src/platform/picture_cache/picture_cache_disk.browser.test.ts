@@ -251,6 +251,29 @@ describe('DiskPictureCache', () => {
     expect(http.requests).toHaveLength(1);
   });
 
+  it('serves a picture kept in an earlier run from its file while the index is still being read', async () => {
+    const { clock, http, index, open } = setUp(() =>
+      reply(200, picture(5), { 'cache-control': 'max-age=86400' }),
+    );
+    const url = 'https://pics.test/restart.png';
+    await (await open()).resolve(url);
+
+    // A restart: the first picture is asked for before the database has answered.
+    const slow = new HeldIndex(index);
+    const restarted = new DiskPictureCache({
+      index: slow,
+      files: new FilesystemPictureFiles(),
+      transport: http,
+      now: () => clock.now,
+    });
+    const shown = restarted.resolve(url);
+    setTimeout(() => {
+      slow.release();
+    }, 40);
+    expect(await bytesAt(await shown)).toEqual([...picture(5)]);
+    expect(http.requests).toHaveLength(1);
+  });
+
   it('shows the picture kept in an earlier run when the request made before the index is read fails', async () => {
     let offline = false;
     const { http, index, open } = setUp(() => {

@@ -3,6 +3,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { errorText, log } from '../../utls/log';
 import type { HttpResponse, HttpTransport } from '../http_transport/http_transport';
 import { decodePicture } from '../pictures/canvas_pictures';
+import { withTimeOut } from '../shared/time_out';
 import type { PictureCache } from './picture_cache';
 import type { PictureFileStore } from './picture_files';
 import type { PictureIndex, PictureRow } from './picture_index';
@@ -23,6 +24,8 @@ interface DiskPictureCacheOptions {
   readonly now?: () => number;
   /** The folder under the cache directory that holds the files. */
   readonly folder?: string;
+  /** How long a picture waits for the index to be read before it is fetched without it. */
+  readonly indexWaitMs?: number;
 }
 
 /** The web view's own decoder says; the decoded pixels are let go at once. */
@@ -49,6 +52,7 @@ export class DiskPictureCache implements PictureCache {
   private readonly defaultLifetimeMs: number;
   private readonly now: () => number;
   private readonly folder: string;
+  private readonly indexWaitMs: number;
   /** In the order they were last shown, least recent first, so eviction takes from the front. */
   private rows: Promise<Map<string, PictureRow>> | undefined;
   /** The rows once the index has been read. */
@@ -67,6 +71,10 @@ export class DiskPictureCache implements PictureCache {
     this.defaultLifetimeMs = options.defaultLifetimeMs ?? 7 * day;
     this.now = options.now ?? Date.now;
     this.folder = options.folder ?? 'pictureCache';
+    // The index is a few hundred small rows: it is usually read in tens of milliseconds, far sooner
+    // than a picture downloads, so its kept pictures are worth the wait. A database that hangs
+    // (a blocked upgrade, a busy disk) must not hold the first pictures for long.
+    this.indexWaitMs = options.indexWaitMs ?? 500;
     // Read at once, so that the index has usually caught up by the time the first address is known.
     void this.open();
   }
@@ -106,7 +114,7 @@ export class DiskPictureCache implements PictureCache {
   }
 
   private async load(url: string): Promise<string> {
-    const rows = this.read;
+    const rows = this.read ?? (await this.indexWithin(this.indexWaitMs));
     if (rows === undefined) return this.loadBeforeIndex(url);
     const row = rows.get(url);
     if (!row) return this.download(rows, url);
@@ -118,10 +126,15 @@ export class DiskPictureCache implements PictureCache {
     return this.revalidate(rows, row);
   }
 
+  /** The rows once the index has been read, or undefined when that takes longer than `ms`. */
+  private indexWithin(ms: number): Promise<Map<string, PictureRow> | undefined> {
+    return withTimeOut<Map<string, PictureRow> | undefined>(this.open(), ms, () => undefined);
+  }
+
   /**
-   * While the index is still being read the picture comes from the network at once (where the web
-   * view's own cache often answers) and is kept once the index has caught up. When that request
-   * fails, the index may hold the picture from an earlier run.
+   * When the index is slow to be read the picture comes from the network (requests bypass the web
+   * view's own cache, so this is a full download) and is kept once the index has caught up. When
+   * that request fails, the index may hold the picture from an earlier run.
    */
   private async loadBeforeIndex(url: string): Promise<string> {
     let response: HttpResponse | undefined;

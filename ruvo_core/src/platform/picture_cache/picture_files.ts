@@ -24,14 +24,19 @@ export class FilesystemPictureFiles implements PictureFileStore {
   async write(relativePath: string, bytes: Uint8Array, contentType: string): Promise<void> {
     const folder = relativePath.slice(0, relativePath.lastIndexOf('/'));
     if (folder) await this.ensureFolder(folder);
+    const blob = this.inBrowser
+      ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType })
+      : undefined;
     await Filesystem.writeFile({
       path: relativePath,
       directory: Directory.Cache,
       recursive: true,
-      data: this.inBrowser
-        ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType })
-        : bytesToBase64(bytes),
+      data: blob ?? bytesToBase64(bytes),
     });
+    // A picture just fetched is shown at once: reading it back from the database would only delay it.
+    if (blob && !this.objectUrls.has(relativePath)) {
+      this.objectUrls.set(relativePath, URL.createObjectURL(blob));
+    }
   }
 
   async remove(relativePath: string): Promise<void> {
