@@ -81,7 +81,8 @@ function wholeNumber(text: string | undefined): number | undefined {
  * the conversation's last-seen mark, which the inbox compares with its rows.
  */
 export class ChatThreadBloc {
-  private readonly otherMemberId: number | undefined;
+  /** The other member's id as a number; absent when the page was given something else. */
+  private readonly memberNumber: number | undefined;
   private ownMemberId: string | undefined;
   private readonly ownMemberIdRead: Promise<void>;
   private loadingMore = false;
@@ -95,18 +96,18 @@ export class ChatThreadBloc {
   private readonly store: Store<ChatThreadState>;
 
   /**
-   * @param userId the other member's id as decimal text, used as given in every request path
+   * @param memberId the other member's id as decimal text, used as given in every request path
    *   and in the last-seen key
    */
   constructor(
-    readonly userId: string,
+    readonly memberId: string,
     private readonly repo: ChatThreadRepo,
     private readonly prefs: ChatThreadPrefs,
     private readonly now: () => Date = () => new Date(),
     private readonly unsentTexts: UnsentTexts = UnsentTexts.instance(),
   ) {
-    this.otherMemberId = wholeNumber(userId);
-    const invalidMemberId = this.otherMemberId === undefined;
+    this.memberNumber = wholeNumber(memberId);
+    const invalidMemberId = this.memberNumber === undefined;
     if (invalidMemberId) log(TAG, 'the member id is not a whole number: nothing will be requested');
     this.store = new Store(openingChatThreadState(invalidMemberId));
     this.ownMemberIdRead = this.getUserId();
@@ -140,12 +141,12 @@ export class ChatThreadBloc {
    * The first load: the conversation and the member's header together. After a failed one the
    * page may ask again; the conversation shows as loading until that answer.
    */
-  getMessages(id: string = this.userId): void {
+  getMessages(memberId: string = this.memberId): void {
     // Such a conversation opened as loaded already, with nothing in it.
-    if (this.otherMemberId === undefined) return;
+    if (this.memberNumber === undefined) return;
     if (this.store.getSnapshot().loadFailed) this.publish({ loading: true, loadFailed: false });
     Promise.all([
-      Promise.allSettled([this.repo.getMessages(id), this.repo.getBasicInfo(id)]),
+      Promise.allSettled([this.repo.getMessages(memberId), this.repo.getBasicInfo(memberId)]),
       this.ownMemberIdRead,
     ])
       .then(([[chat, info]]) => {
@@ -169,20 +170,20 @@ export class ChatThreadBloc {
 
   /** Everything after the highest id merged so far; from 0 while nothing was merged. */
   getLatestMessages(): void {
-    if (this.otherMemberId === undefined) return;
-    this._getMessagesAfterId(this.userId, String(this.list.highestMessageId));
+    if (this.memberNumber === undefined) return;
+    this._getMessagesAfterId(this.memberId, String(this.list.highestMessageId));
   }
 
   /** The page before the oldest message, once the list is long enough to have one. */
   getPreviousMessages(): void {
-    if (this.otherMemberId === undefined) return;
+    if (this.memberNumber === undefined) return;
     if (this.list.length < olderPageThreshold) return;
     const oldestId = this.list.oldest?.messageId;
     if (oldestId === undefined) {
       log(TAG, 'the oldest message has no id: no older page asked');
       return;
     }
-    this._getMessagesBeforeId(this.userId, String(oldestId));
+    this._getMessagesBeforeId(this.memberId, String(oldestId));
   }
 
   /**
@@ -192,7 +193,7 @@ export class ChatThreadBloc {
    */
   async sendMessage(text: string): Promise<boolean> {
     if (text === '') return false;
-    if (this.otherMemberId === undefined) return false;
+    if (this.memberNumber === undefined) return false;
     await this.ownMemberIdRead;
     const fromUserId = wholeNumber(this.ownMemberId);
     if (fromUserId === undefined) {
@@ -221,7 +222,7 @@ export class ChatThreadBloc {
     const clientId = message.clientId ?? '';
     const era = this.unsentTexts.era;
     this.inFlight.set(clientId, false);
-    const sending = this.repo.sendMessage(this.userId, message.message ?? '', clientId).then(
+    const sending = this.repo.sendMessage(this.memberId, message.message ?? '', clientId).then(
       () => {
         this.inFlight.delete(clientId);
         this.forgetUnsent(clientId);
@@ -235,7 +236,7 @@ export class ChatThreadBloc {
         if (arrived) return;
         this.unsent.add(clientId);
         if (this.ownMemberId !== undefined) {
-          this.unsentTexts.keep(this.ownMemberId, this.userId, message, era);
+          this.unsentTexts.keep(this.ownMemberId, this.memberId, message, era);
         }
         this.publish({ unsent: new Set(this.unsent) });
       },
@@ -251,11 +252,11 @@ export class ChatThreadBloc {
     const own = this.ownMemberId;
     if (own === undefined) return;
     let restored = false;
-    for (const message of this.unsentTexts.of(own, this.userId)) {
+    for (const message of this.unsentTexts.of(own, this.memberId)) {
       const clientId = message.clientId ?? '';
       if (this.list.withClientId(clientId)) {
         // The page holds the server's copy: it did arrive.
-        if (!this.unsent.has(clientId)) this.unsentTexts.drop(own, this.userId, clientId);
+        if (!this.unsent.has(clientId)) this.unsentTexts.drop(own, this.memberId, clientId);
         continue;
       }
       this.list.insertByTime(message);
@@ -270,7 +271,7 @@ export class ChatThreadBloc {
     if (this.ownMemberId === undefined || this.stopWatchingPictures || this.disposed) return;
     this.stopWatchingPictures = this.unsentTexts.watchPicturesNotSent(
       this.ownMemberId,
-      this.userId,
+      this.memberId,
       (count) => {
         const before = this.store.getSnapshot().picturesNotSentWhileAway;
         this.publish({ picturesNotSentWhileAway: before + count });
@@ -280,7 +281,7 @@ export class ChatThreadBloc {
 
   private forgetUnsent(clientId: string): void {
     if (this.ownMemberId !== undefined)
-      this.unsentTexts.drop(this.ownMemberId, this.userId, clientId);
+      this.unsentTexts.drop(this.ownMemberId, this.memberId, clientId);
   }
 
   /**
@@ -289,7 +290,7 @@ export class ChatThreadBloc {
    * goes under the same client id, so an upload that did arrive is not stored twice.
    */
   sendImageMessage(file: PictureFile): Promise<boolean> {
-    if (this.otherMemberId === undefined) return Promise.resolve(false);
+    if (this.memberNumber === undefined) return Promise.resolve(false);
     this.publish({ uploadingImage: true });
     const era = this.unsentTexts.era;
     let clientId = this.pictureClientIds.get(file);
@@ -297,7 +298,7 @@ export class ChatThreadBloc {
       clientId = uuidv1();
       this.pictureClientIds.set(file, clientId);
     }
-    const sending = this.repo.sendImageMessage(this.userId, clientId, file).then(
+    const sending = this.repo.sendImageMessage(this.memberId, clientId, file).then(
       () => {
         this.getLatestMessages();
         this.publish({ uploadingImage: false });
@@ -307,7 +308,7 @@ export class ChatThreadBloc {
         log(TAG, `picture send failed: ${errorText(e)}`);
         // Nobody is left here to hear it; the next visit of this conversation says it.
         if (this.disposed && this.ownMemberId !== undefined) {
-          this.unsentTexts.notePictureNotSent(this.ownMemberId, this.userId, era);
+          this.unsentTexts.notePictureNotSent(this.ownMemberId, this.memberId, era);
         }
         this.publish({ uploadingImage: false });
         return false;
@@ -373,7 +374,7 @@ export class ChatThreadBloc {
 
   /** Once per page rather than once per message: only the final value can ever be read. */
   private _saveMax(n: number): void {
-    this.prefs.saveInt(lastSeenPrefix + this.userId, n).catch((e: unknown) => {
+    this.prefs.saveInt(lastSeenPrefix + this.memberId, n).catch((e: unknown) => {
       log(TAG, `last-seen mark not saved: ${errorText(e)}`);
     });
   }
@@ -387,7 +388,7 @@ export class ChatThreadBloc {
       messageId: -1,
       message: text,
       fromUserId,
-      toUserId: this.otherMemberId,
+      toUserId: this.memberNumber,
       clientId,
       sentAt: format(this.now(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
       image: undefined,

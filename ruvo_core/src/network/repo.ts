@@ -386,13 +386,13 @@ export class Repo {
   }
 
   /** Completes with nothing on 200; the body is not read. */
-  async sendMessage(recipientId: string, message: string, clientId: string): Promise<void> {
+  async sendMessage(memberId: string, message: string, clientId: string): Promise<void> {
     return this.requestNothing({
       method: 'POST',
       path: 'message',
-      headers: () => [['finger-print', this.fingerPrint(recipientId + message)]],
+      headers: () => [['finger-print', this.fingerPrint(memberId + message)]],
       form: [
-        ['toUserId', recipientId],
+        ['toUserId', memberId],
         ['message', message],
         ['clientId', clientId],
       ],
@@ -401,12 +401,12 @@ export class Repo {
   }
 
   async sendImageMessage(
-    recipientId: string,
+    memberId: string,
     clientId: string,
     picture: PictureFile,
   ): Promise<UploadModel> {
     return this.upload('message/withImage', 'image', picture, [
-      ['toUserId', recipientId],
+      ['toUserId', memberId],
       ['clientId', clientId],
       ['message', ''],
     ]);
