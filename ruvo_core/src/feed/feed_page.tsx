@@ -64,9 +64,10 @@ function MenuSheet(props: {
 /** "Delete" only on the member's own posts; "Report" on every post. */
 function getPostDropDownOptions(
   post: FeedMessageModel,
-  ownId: string | undefined,
+  ownMemberId: string | undefined,
 ): FeedMenuOptions[] {
-  const own = ownId !== undefined && ownId !== '' && String(post.userId) === ownId;
+  const own =
+    ownMemberId !== undefined && ownMemberId !== '' && String(post.userId) === ownMemberId;
   return own ? [FeedMenuOptions.Delete, FeedMenuOptions.Report] : [FeedMenuOptions.Report];
 }
 
@@ -129,7 +130,7 @@ export function FeedPage(props: FeedPageProps): ReactElement {
         );
       },
       openMenu: (post) => {
-        const options = getPostDropDownOptions(post, screen.ownId);
+        const options = getPostDropDownOptions(post, screen.ownMemberId);
         showCustomDialog<FeedMenuOptions>(
           navigator,
           (close) => <MenuSheet options={options} close={close} />,

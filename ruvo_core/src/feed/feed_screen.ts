@@ -56,7 +56,7 @@ export class FeedScreen implements FeedPageView {
     likesToggled: 0,
   });
   /** The own member id, read by the post menu when it opens. */
-  ownId: string | undefined;
+  ownMemberId: string | undefined;
   // Where each deleted post stood, so a refused delete can put it back.
   private readonly deletedAt = new Map<number, number>();
 
@@ -94,7 +94,7 @@ export class FeedScreen implements FeedPageView {
   }
 
   setUserId(userId: string): void {
-    this.ownId = userId;
+    this.ownMemberId = userId;
   }
 
   setUploadingPost(uploading: boolean): void {
