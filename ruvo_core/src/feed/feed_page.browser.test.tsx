@@ -188,7 +188,9 @@ describe('FeedPage: post card', () => {
     const saidDeleted = everShown('Your Post has been deleted');
     await remove(1);
     await expect.poll(order).toEqual(['6', '4']);
-    await settle(500);
+    // The delete is at the server, unanswered: nothing may say it went.
+    await expect.poll(() => requests(http)).toContain('DELETE feed/5');
+    await settle();
     answer(500);
     await expect.element(page.getByText('Your post could not be deleted')).toBeVisible();
     expect(saidDeleted()).toBe(false);
@@ -206,7 +208,7 @@ describe('FeedPage: post card', () => {
     [500, 'Your report could not be sent'],
     [200, "Thank you for you're report, we will review this shortly"],
   ])('thanks for a report only once the server has it: answered %i', async (status, text) => {
-    let answer: () => void = () => undefined;
+    let answer: (() => void) | undefined;
     mountFeed([postJson(4)], {
       handler: (r) =>
         r.url.endsWith('/report/')
@@ -220,9 +222,11 @@ describe('FeedPage: post card', () => {
     const saidEarly = everShown(/Thank you|could not be sent/);
     await userEvent.click(page.getByRole('button', { name: 'Post menu' }));
     await userEvent.click(page.getByRole('menuitem', { name: 'Report' }));
-    await settle(500);
+    // The report is at the server, unanswered: nothing may thank for it yet.
+    await expect.poll(() => answer !== undefined).toBe(true);
+    await settle();
     expect(saidEarly()).toBe(false);
-    answer();
+    answer?.();
     await expect.element(page.getByText(text)).toBeVisible();
     expect(page.getByText(/Thank you|could not be sent/).elements()).toHaveLength(1);
   });
