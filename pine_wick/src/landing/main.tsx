@@ -2,11 +2,12 @@ import '../theme/theme';
 
 import { createRoot } from 'react-dom/client';
 import { appPages } from 'ruvo_core/src/pages/app_pages';
-import { installPages } from 'ruvo_core/src/pages/destination';
+import { installPages, preloadPage } from 'ruvo_core/src/pages/destination';
+import { PrefHelper } from 'ruvo_core/src/persistence/pref_helper';
 import { isNativePlatform } from 'ruvo_core/src/platform/shared/native_platform';
 import { installPlatform, type PlatformServices } from 'ruvo_core/src/platform/shared/platform';
 import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';
-import { errorText, log } from 'ruvo_core/src/utls/log';
+import { errorText, log, unawaited } from 'ruvo_core/src/utls/log';
 
 import { createBrowserServices } from '../platform_setup';
 import { RuvoColorsImpl } from '../ruvo/impl/ruvo_colors_impl';
@@ -23,6 +24,14 @@ function start(services: PlatformServices): void {
   // The device services come first: everything below may read them.
   installPlatform(services);
   installPages(appPages);
+  // A stored session opens the home shell: its code starts on its way now, beside the start
+  // screen's first render, instead of once that screen has drawn and read the session itself.
+  unawaited(
+    PrefHelper.instance()
+      .getString('token')
+      .then((token) => (token === '' ? undefined : preloadPage({ page: 'main' }))),
+    'START',
+  );
 
   const ruvo = Ruvo.instance();
   const colors = new RuvoColorsImpl();
