@@ -60,8 +60,9 @@ const LazyBlockedPage = lazyPage<object>('BlockedPage', () =>
   import('../blocked/blocked_page').then((m) => m.BlockedPage),
 );
 
-// The pages the home shell opens load as soon as the shell's own code is in, without holding it
-// back, so that each draws in its first frame when it is opened.
+// The pages the home shell opens load once the shell has drawn and the browser is idle, so that
+// each draws in its first frame when it is opened; asked for beside the shell's own code, their
+// scripts and style sheets held back the shell's first screen.
 const shellPages = [
   LazyThereProfilePage,
   LazyProfileWrapperPage,
@@ -75,11 +76,21 @@ const shellPages = [
   LazyPledgePage,
 ];
 
+/** Runs `job` once a frame has been drawn and the browser is idle. */
+function afterNextFrameIdle(job: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 1000 });
+    else setTimeout(job, 200);
+  });
+}
+
 const LazyMainPage = lazyPage<object>(
   'MainPage',
   async () => {
     const { MainPage } = await import('../main/main_page');
-    for (const page of shellPages) unawaited(page.preload(), 'PAGES');
+    afterNextFrameIdle(() => {
+      for (const page of shellPages) unawaited(page.preload(), 'PAGES');
+    });
     return MainPage;
   },
   // Its first screen, the feed, draws no field: it does not wait for the form elements.
