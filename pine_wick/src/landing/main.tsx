@@ -1,6 +1,7 @@
 import '../theme/theme';
 
 import { createRoot } from 'react-dom/client';
+import { startFirstFeedRequest } from 'ruvo_core/src/feed/first_feed_request';
 import { appPages } from 'ruvo_core/src/pages/app_pages';
 import { installPages, preloadPage } from 'ruvo_core/src/pages/destination';
 import { PrefHelper } from 'ruvo_core/src/persistence/pref_helper';
@@ -9,7 +10,7 @@ import { installPlatform, type PlatformServices } from 'ruvo_core/src/platform/s
 import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';
 import { errorText, log, unawaited } from 'ruvo_core/src/utls/log';
 
-import { createBrowserServices } from '../platform_setup';
+import { createBrowserServices, warmPictures } from '../platform_setup';
 import { RuvoColorsImpl } from '../ruvo/impl/ruvo_colors_impl';
 import { RuvoConstantsImpl } from '../ruvo/impl/ruvo_constants_impl';
 import { RuvoCopyImpl } from '../ruvo/impl/ruvo_copy_impl';
@@ -24,12 +25,21 @@ function start(services: PlatformServices): void {
   // The device services come first: everything below may read them.
   installPlatform(services);
   installPages(appPages);
-  // A stored session opens the home shell: its code starts on its way now, beside the start
-  // screen's first render, instead of once that screen has drawn and read the session itself.
+  // A stored session opens the home shell: its code, its feed's first request and the picture
+  // stack that feed shows start on their way now, beside the start screen's first render, instead
+  // of once that screen has drawn and read the session itself.
+  const prefs = PrefHelper.instance();
   unawaited(
-    PrefHelper.instance()
-      .getString('token')
-      .then((token) => (token === '' ? undefined : preloadPage({ page: 'main' }))),
+    prefs.getString('token').then((token) => {
+      if (token === '') return undefined;
+      startFirstFeedRequest(
+        import('ruvo_core/src/network/repo').then(({ Repo }) => Repo.instance()),
+        prefs,
+        services.pictureCache,
+      );
+      warmPictures();
+      return preloadPage({ page: 'main' });
+    }),
     'START',
   );
 
