@@ -22,16 +22,35 @@ type SharedServices = Pick<
   'preferences' | 'http' | 'location' | 'device' | keyof PicturePorts
 >;
 
+/** Loads the picture stack of the services made last, which otherwise loads on its first use. */
+let loadPictures: (() => Promise<PicturePorts>) | undefined;
+
+/**
+ * Loads the picture stack now, and with it starts reading the picture cache's index: a stored
+ * session's feed names its first pictures soon, and their downloads need not wait for that code.
+ */
+export function warmPictures(): void {
+  loadPictures?.().catch(() => undefined);
+}
+
 export function createSharedServices(
   native: boolean,
   http: HttpTransport = new FetchHttpTransport(),
 ): SharedServices {
   let pictures: Promise<PicturePorts> | undefined;
-  const picturePort = <K extends keyof PicturePorts>(name: K): PicturePorts[K] =>
-    lazyPort(() => {
-      pictures ??= import('./picture_platform').then((m) => m.createPicturePorts(native, http));
-      return pictures.then((ports) => ports[name]);
+  const load = (): Promise<PicturePorts> => {
+    if (pictures) return pictures;
+    const loading = import('./picture_platform').then((m) => m.createPicturePorts(native, http));
+    pictures = loading;
+    // A chunk that did not arrive, say while a start was offline, is asked for again at next use.
+    loading.catch(() => {
+      if (pictures === loading) pictures = undefined;
     });
+    return loading;
+  };
+  loadPictures = load;
+  const picturePort = <K extends keyof PicturePorts>(name: K): PicturePorts[K] =>
+    lazyPort(() => load().then((ports) => ports[name]));
   return {
     preferences: new CapacitorPreferencesStore(),
     http,

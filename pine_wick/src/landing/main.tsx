@@ -1,14 +1,16 @@
 import '../theme/theme';
 
 import { createRoot } from 'react-dom/client';
-import { installPages } from 'ruvo_core/src/destinations/destination';
+import { installPages, preloadPage } from 'ruvo_core/src/destinations/destination';
+import { startFirstFeedRequest } from 'ruvo_core/src/network/first_feed_request';
 import { appPages } from 'ruvo_core/src/pages/app_pages';
+import { PrefHelper } from 'ruvo_core/src/persistence/pref_helper';
 import { isNativePlatform } from 'ruvo_core/src/platform/shared/native_platform';
 import { installPlatform, type PlatformServices } from 'ruvo_core/src/platform/shared/platform';
 import { Ruvo } from 'ruvo_core/src/ruvo/ruvo';
-import { errorText, log } from 'ruvo_core/src/utls/log';
+import { errorText, log, unawaited } from 'ruvo_core/src/utls/log';
 
-import { createBrowserServices } from '../platform_setup';
+import { createBrowserServices, warmPictures } from '../platform_setup';
 import { RuvoColorsImpl } from '../ruvo/impl/ruvo_colors_impl';
 import { RuvoConstantsImpl } from '../ruvo/impl/ruvo_constants_impl';
 import { RuvoCopyImpl } from '../ruvo/impl/ruvo_copy_impl';
@@ -23,6 +25,23 @@ function start(services: PlatformServices): void {
   // The device services come first: everything below may read them.
   installPlatform(services);
   installPages(appPages);
+  // A stored session opens the home shell: its code, its feed's first request and the picture
+  // stack that feed shows start on their way now, beside the start screen's first render, instead
+  // of once that screen has drawn and read the session itself.
+  const prefs = PrefHelper.instance();
+  unawaited(
+    prefs.getString('token').then((token) => {
+      if (token === '') return undefined;
+      startFirstFeedRequest(
+        import('ruvo_core/src/network/repo').then(({ Repo }) => Repo.instance()),
+        prefs,
+        services.pictureCache,
+      );
+      warmPictures();
+      return preloadPage({ page: 'main' });
+    }),
+    'START',
+  );
 
   const ruvo = Ruvo.instance();
   const colors = new RuvoColorsImpl();

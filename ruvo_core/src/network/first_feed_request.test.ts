@@ -110,6 +110,20 @@ describe('the first feed request', () => {
     expect(takeFirstFeedRequest(repo, false)).toBeDefined();
   });
 
+  it('is sent once when the start screen starts it again for the session the app started it for', async () => {
+    const prefs = prefsWithTab(0);
+    const repo = new FeedOnlyRepo([6]);
+    startFirstFeedRequest(Promise.resolve(repo), prefs);
+    await settle();
+    startFirstFeedRequest(Promise.resolve(repo), prefs);
+    await settle();
+    const { view, drawn } = drawnPosts();
+    await new FeedPresenter(view, '', '', repo, prefs).getPosts();
+    await settle();
+    expect(repo.calls).toEqual(['getFeedPosts "" "" false']);
+    expect(drawn()).toEqual([6]);
+  });
+
   it('is not sent when the home feed opened first, and is taken only once', async () => {
     const prefs = prefsWithTab(0);
     const repo = new FeedOnlyRepo([9]);

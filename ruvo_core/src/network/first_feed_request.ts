@@ -18,7 +18,7 @@ interface Sent {
 }
 
 /** Started and not yet sent, sent and not yet taken, or nothing to hand over. */
-let headStart: { sent?: Sent; claimed: boolean } | undefined;
+let headStart: { prefs: PrefHelper; sent?: Sent; claimed: boolean } | undefined;
 
 /**
  * Sends the home feed's first request, the one the feed would send when it opens: the list the
@@ -31,7 +31,10 @@ export function startFirstFeedRequest(
   prefs: PrefHelper,
   pictures?: PictureCache,
 ): void {
-  const started: { sent?: Sent; claimed: boolean } = { claimed: false };
+  // The app's start already sent it for the stored session; the start screen, on reading that
+  // session too, asks for the same list.
+  if (headStart?.prefs === prefs && !headStart.claimed) return;
+  const started: { prefs: PrefHelper; sent?: Sent; claimed: boolean } = { prefs, claimed: false };
   headStart = started;
   unawaited(
     Promise.all([repo, prefs.getInt('feedTab')]).then(([loaded, tab]) => {

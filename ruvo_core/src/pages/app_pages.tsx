@@ -19,8 +19,9 @@ interface PageRecord<D extends Destination> {
   readonly draw: (destination: D) => ReactElement;
   readonly preload: () => Promise<void>;
   /**
-   * Loads as soon as the home shell's own code is in, without holding it back, so that the page
-   * draws in its first frame when the shell opens it.
+   * Loads once the home shell has drawn and the browser is idle, so that the page draws in its
+   * first frame when the shell opens it; asked for beside the shell's own code, the pages' scripts
+   * and style sheets held back the shell's first screen.
    */
   readonly withShell: boolean;
 }
@@ -50,6 +51,14 @@ async function withEmbeddedPages<T>(load: Promise<T>): Promise<T> {
   return page;
 }
 
+/** Runs `job` once a frame has been drawn and the browser is idle. */
+function afterNextFrameIdle(job: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 1000 });
+    else setTimeout(job, 200);
+  });
+}
+
 const none = (): object => ({});
 
 const records: { readonly [P in Destination['page']]: PageRecord<DestinationOf<P>> } = {
@@ -70,9 +79,11 @@ const records: { readonly [P in Destination['page']]: PageRecord<DestinationOf<P
     'MainPage',
     async () => {
       const { MainPage } = await withEmbeddedPages(import('../main/main_page'));
-      for (const record of Object.values(records)) {
-        if (record.withShell) unawaited(record.preload(), 'PAGES');
-      }
+      afterNextFrameIdle(() => {
+        for (const record of Object.values(records)) {
+          if (record.withShell) unawaited(record.preload(), 'PAGES');
+        }
+      });
       return MainPage;
     },
     none,

@@ -48,7 +48,9 @@ import viewListSvg from '@material-design-icons/svg/filled/view_list.svg?raw';
 import visibilitySvg from '@material-design-icons/svg/filled/visibility.svg?raw';
 import visibilityOffSvg from '@material-design-icons/svg/filled/visibility_off.svg?raw';
 import { logoInstagram } from 'ionicons/icons';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
+
+import { SvgIcon, type SvgIconProps } from './svg_icon';
 
 // Ionicons hands its glyphs out as data addresses; the markup is what follows the comma.
 const instagramSvg = logoInstagram.slice(logoInstagram.indexOf(',') + 1);
@@ -111,32 +113,9 @@ const icons = {
 
 export type IconName = keyof typeof icons;
 
-interface IconProps {
-  readonly name: IconName;
-  /** Width and height in CSS pixels; 24 unless told. */
-  readonly size?: number;
-  /** Any CSS colour; the surrounding text colour unless told. */
-  readonly color?: string;
-  /** For Ionic's slots, e.g. slot="start" inside an input. */
-  readonly slot?: string;
-  readonly className?: string;
-  readonly style?: CSSProperties;
-  /** A text for assistive technology; without it the icon is decoration. */
-  readonly label?: string;
-}
+type IconProps = Omit<SvgIconProps, 'svg'> & { readonly name: IconName };
 
 export function Icon(props: IconProps): ReactElement {
-  const { name, size = 24, color, slot, className, style, label } = props;
-  return (
-    <span
-      className={className ? `pw-icon ${className}` : 'pw-icon'}
-      slot={slot}
-      style={{ width: size, height: size, color, ...style }}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      // The markup is our own, from the icon package at build time.
-      dangerouslySetInnerHTML={{ __html: icons[name] }}
-    />
-  );
+  const { name, ...rest } = props;
+  return <SvgIcon svg={icons[name]} {...rest} />;
 }

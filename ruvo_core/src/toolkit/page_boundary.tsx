@@ -1,12 +1,13 @@
+import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import { Component, type ErrorInfo, Fragment, type ReactElement, type ReactNode } from 'react';
 
 import { errorText, log } from '../utls/log';
 import { CodeLoadError, forgetFailedLoads } from './code_load';
-import { Icon } from './icons';
 import { IonButton, IonSpinner } from './ionic';
 import type { Navigator } from './navigator';
 import { useHasRouteBelow, useNavigator } from './navigator_hooks';
 import type { Route } from './route';
+import { SvgIcon } from './svg_icon';
 
 const TAG = 'NAVIGATOR';
 
@@ -31,7 +32,7 @@ function FailedPageBar(props: { onBack: () => void }): ReactElement {
         aria-label="Back"
         onClick={props.onBack}
       >
-        <Icon name="arrow_back" slot="icon-only" />
+        <SvgIcon svg={arrowBackSvg} slot="icon-only" />
       </IonButton>
     </header>
   );
