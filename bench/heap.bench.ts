@@ -3,7 +3,6 @@
 // for some minutes. After each minute the heap is measured after a forced collection. A heap that
 // still grows from the second minute on holds something each round leaves behind.
 // HEAP_MINUTES sets the length (6 by default).
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +13,7 @@ import { preview } from 'vite';
 import { loadConfig } from '../dev-server/src/config.ts';
 import { startStandIn } from '../dev-server/src/server.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { buildApp } from './support/app_build.ts';
 
 const minutes = Number(process.env.HEAP_MINUTES ?? 6);
 const apiPort = Number(process.env.PINEWICK_API_PORT ?? 8716);
@@ -63,20 +63,7 @@ const standIn = await startStandIn(
 );
 try {
   const config = loadConfig({ ...process.env, PINEWICK_API_TEST_MODE: '1' });
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'pine_wick/vite.config.ts',
-      '--outDir',
-      outDir,
-      '--logLevel',
-      'error',
-    ],
-    { stdio: 'inherit', env: { ...process.env, VITE_SERVER_URL: standIn.url } },
-  );
+  buildApp(outDir, standIn.url);
   const server = await preview({
     configFile: 'pine_wick/vite.config.ts',
     build: { outDir },

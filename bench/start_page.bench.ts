@@ -1,7 +1,6 @@
 // What a first-time visitor downloads before the start screen can be used: every script the page
 // asked for before its three buttons were drawn, gzipped as a server would send it. What the page
 // fetches after that, until the network goes quiet (code warmed up at idle time), is listed apart.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import { type Browser, chromium } from 'playwright';
 import { build, preview } from 'vite';
 
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { buildApp } from './support/app_build.ts';
 
 // What a one-page probe of per-component Ionic weighed: React, Ionic's runtime and a few elements.
 const probeKb = 121;
@@ -52,20 +52,7 @@ async function blankPageKb(browser: Browser): Promise<number> {
 }
 
 try {
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'pine_wick/vite.config.ts',
-      '--outDir',
-      outDir,
-      '--logLevel',
-      'error',
-    ],
-    { stdio: 'inherit' },
-  );
+  buildApp(outDir);
   const server = await preview({
     configFile: 'pine_wick/vite.config.ts',
     build: { outDir },

@@ -5,7 +5,6 @@
 // loads; "code" is when the last script had arrived by then. A small local server stands in for the
 // API: two posts with pictures. Last, a signed-in start is reloaded, to see whether the pictures
 // the first start kept are downloaded again.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -16,6 +15,7 @@ import { type Browser, chromium } from 'playwright';
 import { build, preview, type PreviewServer } from 'vite';
 
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { buildApp } from './support/app_build.ts';
 
 const runs = 7;
 const cpuRates = [1, 4];
@@ -265,14 +265,7 @@ let apiServer: Server | undefined;
 try {
   const api = await standIn();
   apiServer = api.server;
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--config', 'pine_wick/vite.config.ts', '--outDir', appDir],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_SERVER_URL: api.url },
-    },
-  );
+  buildApp(appDir, api.url);
   const blankRoot = join(import.meta.dirname, 'start_up_blank');
   await build({
     configFile: false,
