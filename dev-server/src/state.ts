@@ -485,9 +485,7 @@ export class StandInState {
     this.postLikes = this.keep('postLikes', this.postLikes, (like) => like.postId !== postId);
     this.comments = this.keep('comments', this.comments, (comment) => comment.postId !== postId);
     this.activity = this.keep('activity', this.activity, (entry) => entry.postId !== postId);
-    for (const key of [...this.subscriptions]) {
-      if (key.endsWith(`>${postId}`)) this.setSubscribed(Number(key.split('>')[0]), postId, false);
-    }
+    this.dropKeys('subscriptions', this.subscriptions, (key) => key.endsWith(`>${postId}`));
   }
 
   postLikesOf(postId: number): PostLike[] {
@@ -626,26 +624,11 @@ export class StandInState {
     }
     this.members.delete(userId);
     this.changes.drop('members', userId);
-    for (const [hash, owner] of [...this.sessions]) {
-      if (owner !== userId) continue;
-      this.sessions.delete(hash);
-      this.changes.drop('sessions', hash);
-    }
+    this.dropKeys('sessions', this.sessions, (hash) => this.sessions.get(hash) === userId);
     const names = (key: string): boolean => key.split('>').map(Number).includes(userId);
-    for (const key of [...this.likes.keys()]) {
-      if (!names(key)) continue;
-      this.likes.delete(key);
-      this.changes.drop('likes', key);
-    }
-    for (const key of [...this.blocks]) {
-      if (!names(key)) continue;
-      this.blocks.delete(key);
-      this.changes.drop('blocks', key);
-    }
-    for (const key of [...this.subscriptions]) {
-      if (key.startsWith(`${userId}>`))
-        this.setSubscribed(userId, Number(key.split('>')[1]), false);
-    }
+    this.dropKeys('likes', this.likes, names);
+    this.dropKeys('blocks', this.blocks, names);
+    this.dropKeys('subscriptions', this.subscriptions, (key) => key.startsWith(`${userId}>`));
     this.messages = this.keep(
       'messages',
       this.messages,
@@ -665,6 +648,19 @@ export class StandInState {
       (r) => r.reporter !== userId && r.reported !== userId,
     );
     this.pushes = this.keep('pushes', this.pushes, (p) => p.to !== userId);
+  }
+
+  /** Drops the keys that `goes` names, each noted as gone: `keep` for rows held by key. */
+  private dropKeys(
+    table: Table,
+    rows: Map<string, unknown> | Set<string>,
+    goes: (key: string) => boolean,
+  ): void {
+    for (const key of [...rows.keys()]) {
+      if (!goes(key)) continue;
+      rows.delete(key);
+      this.changes.drop(table, key);
+    }
   }
 
   /** The rows that stay; the others are noted as gone. */
