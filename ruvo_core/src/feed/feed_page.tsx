@@ -207,7 +207,7 @@ export function FeedPage(props: FeedPageProps): ReactElement {
       onCamera={selectPicture}
       onSend={send}
       onDropPicture={() => {
-        screen.dropPicture();
+        screen.clearImage();
       }}
       onFilter={(f) => {
         presenter.changeFilter(f);

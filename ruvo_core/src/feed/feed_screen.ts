@@ -101,6 +101,7 @@ export class FeedScreen implements FeedPageView {
     this.change({ uploading });
   }
 
+  /** The composer lets its picture go: the post took it, or the member dropped it. */
   clearImage(): void {
     ImageUtils.releaseImage(this.current.picture);
     this.change({ picture: undefined });
@@ -175,11 +176,6 @@ export class FeedScreen implements FeedPageView {
     const { picture } = this.current;
     if (picture?.path !== file?.path) ImageUtils.releaseImage(picture);
     this.change({ picture: file });
-  }
-
-  dropPicture(): void {
-    ImageUtils.releaseImage(this.current.picture);
-    this.change({ picture: undefined });
   }
 
   /**
