@@ -9,7 +9,7 @@ import { focusedName } from '../testing/focus';
 import { mountPage, unmountAllPages } from '../testing/mount_page';
 import { ProfileServer } from '../testing/profile_fixtures';
 import { settle } from '../testing/wait';
-import { PICTURES_NOT_SWAPPED, PROFILE_NOT_UPDATED } from './profile_page';
+import { PICTURES_NOT_SWAPPED, PROFILE_NOT_UPDATED } from './profile_screen';
 import { ProfileWrapperPage } from './profile_wrapper_page';
 
 function mountEditor(server: ProfileServer) {

@@ -38,8 +38,6 @@ import type { ProfileView } from './profile_view';
 
 const TAG = 'PROFILE';
 
-export { PICTURES_NOT_SWAPPED, PROFILE_NOT_UPDATED } from './profile_screen';
-
 function Counter(props: { text: string; limit: number }): ReactElement {
   return (
     <div className="pw-profile-counter">
