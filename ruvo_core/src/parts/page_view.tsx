@@ -46,7 +46,7 @@ interface Drag {
   readonly pointer: number;
   readonly x: number;
   readonly scrollLeft: number;
-  /** The last two moves, for the speed at the lift. */
+  /** The last move, for the speed at the lift. */
   last: { x: number; t: number };
   velocity: number;
 }
@@ -61,7 +61,7 @@ function usePageShown(controller: PageController): number {
 
 /**
  * A horizontal pager, one page per viewport width, whose position its controller reports. A finger
- * turns it natively, a mouse by dragging. With a label it is a stop on the keyboard's way, named
+ * or a mouse turns it by dragging. With a label it is a stop on the keyboard's way, named
  * with the page shown ("Pictures, 2 of 4"): the arrow keys turn its pages, Home and End go to the
  * first and the last.
  */
