@@ -10,6 +10,7 @@ import { IonButton, IonSpinner } from '../toolkit/ionic';
 import { useNavigator, useRoute } from '../toolkit/navigator_hooks';
 import { usePresenter } from '../toolkit/presenter';
 import { Scaffold, useSnackBar } from '../toolkit/scaffold';
+import { afterFrameIdle } from '../toolkit/timer';
 import { unawaited } from '../utls/log';
 import { LandingPresenter, type LandingRepo } from './landing_presenter';
 import type { LandingView } from './landing_view';
@@ -20,22 +21,6 @@ const TAG = 'LANDING';
 function landingRepo(repoLater: () => Promise<LandingRepo>): LandingRepo {
   return {
     loginWithFacebook: (token) => repoLater().then((repo) => repo.loginWithFacebook(token)),
-  };
-}
-
-/** Runs `job` after the next frame, once the browser is idle; answers how to call it off. */
-function whenIdle(job: () => void): () => void {
-  let idle: number | undefined;
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function')
-      idle = requestIdleCallback(job, { timeout: 2000 });
-    else idle = window.setTimeout(job, 500);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle === undefined) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-    else clearTimeout(idle);
   };
 }
 
@@ -96,11 +81,15 @@ export function MyLandingPage(): ReactElement {
   // own script, and a stored session that goes straight on fetches none of it.
   useEffect(
     () =>
-      whenIdle(() => {
-        if (goingOn.current || !route.isActive) return;
-        unawaited(preloadPage({ page: 'login' }), TAG);
-        unawaited(preloadPage({ page: 'register', fromFacebook: false }), TAG);
-      }),
+      afterFrameIdle(
+        () => {
+          if (goingOn.current || !route.isActive) return;
+          unawaited(preloadPage({ page: 'login' }), TAG);
+          unawaited(preloadPage({ page: 'register', fromFacebook: false }), TAG);
+        },
+        2000,
+        500,
+      ),
     [route],
   );
 

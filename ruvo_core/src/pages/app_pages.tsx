@@ -10,6 +10,7 @@ import {
 import { MyLandingPage } from '../landing/my_landing_page';
 import { loadShellElements } from '../toolkit/ionic';
 import { lazyPage } from '../toolkit/lazy_page';
+import { afterFrameIdle } from '../toolkit/timer';
 import { unawaited } from '../utls/log';
 
 type DestinationOf<P extends Destination['page']> = Extract<Destination, { page: P }>;
@@ -51,14 +52,6 @@ async function withEmbeddedPages<T>(load: Promise<T>): Promise<T> {
   return page;
 }
 
-/** Runs `job` once a frame has been drawn and the browser is idle. */
-function afterNextFrameIdle(job: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 1000 });
-    else setTimeout(job, 200);
-  });
-}
-
 const none = (): object => ({});
 
 const records: { readonly [P in Destination['page']]: PageRecord<DestinationOf<P>> } = {
@@ -79,11 +72,15 @@ const records: { readonly [P in Destination['page']]: PageRecord<DestinationOf<P
     'MainPage',
     async () => {
       const { MainPage } = await withEmbeddedPages(import('../main/main_page'));
-      afterNextFrameIdle(() => {
-        for (const record of Object.values(records)) {
-          if (record.withShell) unawaited(record.preload(), 'PAGES');
-        }
-      });
+      afterFrameIdle(
+        () => {
+          for (const record of Object.values(records)) {
+            if (record.withShell) unawaited(record.preload(), 'PAGES');
+          }
+        },
+        1000,
+        200,
+      );
       return MainPage;
     },
     none,

@@ -21,3 +21,23 @@ export class OneShotTimer {
     this.handle = undefined;
   }
 }
+
+/**
+ * Runs `job` once the next frame has been drawn and the browser is idle, at the latest
+ * `timeoutMs` after that frame; where the browser cannot say it is idle, `fallbackMs` after it.
+ * Answers how to call it off.
+ */
+export function afterFrameIdle(job: () => void, timeoutMs: number, fallbackMs: number): () => void {
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(job, { timeout: timeoutMs });
+    else idle = window.setTimeout(job, fallbackMs);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle === undefined) return;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    else clearTimeout(idle);
+  };
+}
