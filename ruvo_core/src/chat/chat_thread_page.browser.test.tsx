@@ -379,8 +379,8 @@ describe('ChatThreadPage in the home shell', () => {
     installEmbeddedPages(embeddedPages);
   });
 
-  it('fetches newer messages at once when a foreground push from the member arrives, and says them', async () => {
-    const server = new ChatServer([message(1)]);
+  // The shell opened by a tap on a push from member 9, with the conversation drawn.
+  async function openFromPush(server: ChatServer) {
     const http = new FakeHttpTransport((request) =>
       request.url.includes('/message/') || request.url.includes('/basicInfo/')
         ? server.handler(request)
@@ -394,6 +394,12 @@ describe('ChatThreadPage in the home shell', () => {
     });
     platform.deliverResume({ notificationType: 'message', userId: '9', displayName: 'Nine' });
     await expect.element(page.getByTestId('message-bar')).toBeVisible();
+    return platform;
+  }
+
+  it('fetches newer messages at once when a foreground push from the member arrives, and says them', async () => {
+    const server = new ChatServer([message(1)]);
+    const platform = await openFromPush(server);
     // What was there on opening is not news.
     const news = page.getByRole('log');
     await expect.element(news).toBeInTheDocument();
@@ -413,19 +419,7 @@ describe('ChatThreadPage in the home shell', () => {
 
   it('says each arriving message, also one whose text repeats the one before', async () => {
     const server = new ChatServer([message(1)]);
-    const http = new FakeHttpTransport((request) =>
-      request.url.includes('/message/') || request.url.includes('/basicInfo/')
-        ? server.handler(request)
-        : Promise.resolve({ status: 200, headers: {}, body: new TextEncoder().encode('{}') }),
-    );
-    const { platform } = mountPage(<MainPage />, {
-      homeName: '/main',
-      observers: [routeObserver],
-      platform: { http },
-      prefs: { token: 'tok', userId: '7' },
-    });
-    platform.deliverResume({ notificationType: 'message', userId: '9', displayName: 'Nine' });
-    await expect.element(page.getByTestId('message-bar')).toBeVisible();
+    const platform = await openFromPush(server);
     const news = page.getByRole('log');
     // What a screen reader reads: each line added to the log.
     const lines = () => [...news.element().children].map((line) => line.textContent);
