@@ -1,6 +1,7 @@
 import '../theme/theme';
 
 import { createRoot } from 'react-dom/client';
+import { sharedRepoLater } from 'ruvo_core/src/dependencies/dependencies_context';
 import { installPages, preloadPage } from 'ruvo_core/src/destinations/destination';
 import { startFirstFeedRequest } from 'ruvo_core/src/network/first_feed_request';
 import { appPages } from 'ruvo_core/src/pages/app_pages';
@@ -32,11 +33,7 @@ function start(services: PlatformServices): void {
   unawaited(
     prefs.getString('token').then((token) => {
       if (token === '') return undefined;
-      startFirstFeedRequest(
-        import('ruvo_core/src/network/repo').then(({ Repo }) => Repo.instance()),
-        prefs,
-        services.pictureCache,
-      );
+      startFirstFeedRequest(sharedRepoLater(), prefs, services.pictureCache);
       warmPictures();
       return preloadPage({ page: 'main' });
     }),

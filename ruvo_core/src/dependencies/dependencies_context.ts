@@ -23,8 +23,11 @@ export function usePrefHelper(): PrefHelper {
   return useContext(DependenciesContext)?.prefHelper ?? PrefHelper.instance();
 }
 
-// The API client comes with every reply model; the start screen needs it only once it asks.
-const sharedRepoLater = (): Promise<Repo> =>
+/**
+ * The shared `Repo` once its code is in: the API client comes with every reply model, and the
+ * start screen needs it only once it asks.
+ */
+export const sharedRepoLater = (): Promise<Repo> =>
   import('../network/repo').then(({ Repo }) => Repo.instance());
 
 /**
