@@ -501,6 +501,27 @@ describe('taps soon after the stack changed, away from the tap that changed it',
     },
   );
 
+  it('takes a tap at the same spot once the member has typed since the tap that changed the stack', async () => {
+    const host: { navigator?: Navigator } = {};
+    const mounted = mountPage(
+      <Counter
+        name="Open"
+        top={100}
+        onTap={() => void host.navigator?.push(<Counter name="Pushed" top={100} />)}
+      />,
+    );
+    host.navigator = mounted.navigator;
+    await expect.element(button('Open 0')).toBeVisible();
+    const open = button('Open 0').element().getBoundingClientRect();
+    tapOn('Open 0');
+    // What a form's fields take between two taps makes the second one a gesture of its own.
+    document.body.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    tapAt(open.x + open.width / 2, open.y + open.height / 2);
+    await after(GESTURE_MS + 50);
+    await expect.element(button('Pushed 0')).toBeVisible();
+    expect(mounted.navigator.routes).toHaveLength(3);
+  });
+
   it('catches a second tap near the first, and the click of a press held while the stack changed', async () => {
     const host: { navigator?: Navigator } = {};
     const mounted = mountPage(

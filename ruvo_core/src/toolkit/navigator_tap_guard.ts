@@ -38,6 +38,9 @@ const CAUGHT_EVENTS = [
   'contextmenu',
 ] as const;
 
+/** Events of the member typing, which no double tap has between its two taps. */
+const TYPING_EVENTS = ['keydown', 'input'] as const;
+
 /** Where and when the stack last changed under a tap, and which press is being caught. */
 export class TapGuard {
   private lastPress: Press | undefined;
@@ -109,14 +112,23 @@ export class TapGuard {
     }
   };
 
+  // Typing between two taps makes the second a gesture of its own: a double tap has nothing
+  // between its taps, while a form filled in just after a page opened ends in a deliberate tap,
+  // maybe where the tap that opened it landed.
+  private readonly onTyping = (): void => {
+    this.origin = undefined;
+  };
+
   /** Listens on the window before anything else does; answers how to stop. */
   attach(target: Window): () => void {
     const options = { capture: true, passive: false } as const;
     target.addEventListener('pointerdown', this.onPointerDown, options);
     for (const type of CAUGHT_EVENTS) target.addEventListener(type, this.onOther, options);
+    for (const type of TYPING_EVENTS) target.addEventListener(type, this.onTyping, options);
     return () => {
       target.removeEventListener('pointerdown', this.onPointerDown, options);
       for (const type of CAUGHT_EVENTS) target.removeEventListener(type, this.onOther, options);
+      for (const type of TYPING_EVENTS) target.removeEventListener(type, this.onTyping, options);
     };
   }
 }
